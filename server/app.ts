@@ -1,0 +1,45 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { ServerContext } from './context';
+import { installErrorHandler } from './http/errors';
+import { loadSessionKey, SessionSigner } from './sessions';
+import type { Settings } from './settings';
+
+export interface BuiltApp {
+  app: FastifyInstance;
+  ctx: ServerContext;
+}
+
+/**
+ * Builds the backend: context first, then each module in order (database, sessions, rules,
+ * accounts, files, configuration, search, functions), then the client last so its fallback
+ * never shadows an API path.
+ */
+export async function buildApp(settings: Settings, opts: { logger?: boolean } = {}): Promise<BuiltApp> {
+  mkdirSync(settings.dataDir, { recursive: true });
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 2 * 1024 * 1024 });
+  installErrorHandler(app);
+  const ctx: ServerContext = {
+    settings,
+    sessions: new SessionSigner(loadSessionKey(settings.dataDir, settings.sessionKey)),
+  };
+
+  app.get('/healthz', async () => ({ ok: true }));
+
+  if (settings.clientDir && existsSync(join(settings.clientDir, 'index.html'))) {
+    await registerClient(app, settings.clientDir);
+  }
+  return { app, ctx };
+}
+
+async function registerClient(app: FastifyInstance, clientDir: string): Promise<void> {
+  await app.register(fastifyStatic, { root: clientDir, wildcard: false, index: ['index.html'] });
+  // Page paths of the app ("/product_details_free/123") are resolved by the client's router.
+  app.setNotFoundHandler((req, reply) => {
+    const isPage = req.method === 'GET' && !req.url.startsWith('/api/') && (req.headers.accept ?? '').includes('text/html');
+    if (isPage) return reply.type('text/html').sendFile('index.html');
+    return reply.status(404).send({ error: { code: 'not-found', message: `No existe ${req.method} ${req.url}` } });
+  });
+}

@@ -1,0 +1,36 @@
+import { resolve } from 'node:path';
+import { buildApp } from './app';
+import { ensureClientBuilt } from './build-client';
+import { readSettings } from './settings';
+
+async function main(): Promise<void> {
+  const settings = readSettings();
+  const root = resolve(import.meta.dirname, '..');
+  if (settings.clientDir && process.env.SKIP_CLIENT_BUILD !== '1') {
+    await ensureClientBuilt(root, settings.clientDir, (l) => console.log(l));
+  }
+  const { app } = await buildApp(settings, { logger: process.env.LOG === '1' });
+  const address = await app.listen({ port: settings.port, host: settings.host });
+  console.log(`Pexora está en ${address.replace('127.0.0.1', 'localhost')} (datos en ${settings.dataDir})`);
+
+  let closing = false;
+  const stop = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    console.log(`\n${signal}: cerrando…`);
+    app.close().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        console.error(err);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});

@@ -1,0 +1,28 @@
+import { resolve } from 'node:path';
+
+/** Settings of the local backend, read once from the environment. */
+export interface Settings {
+  /** Port to listen on; 0 picks a free one. */
+  port: number;
+  host: string;
+  /** Folder holding the SQLite file, stored files and generated keys. */
+  dataDir: string;
+  /** Folder of the built client that the backend serves; null serves no client. */
+  clientDir: string | null;
+  /** Key that signs session tokens; null generates one into the data folder on first start. */
+  sessionKey: string | null;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const port = Number(env.PORT ?? '8080');
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a port number, got "${env.PORT}"`);
+  }
+  return {
+    port,
+    host: env.HOST ?? '127.0.0.1',
+    dataDir: resolve(env.DATA_DIR ?? './data'),
+    clientDir: env.CLIENT_DIR === '' ? null : resolve(env.CLIENT_DIR ?? './dist'),
+    sessionKey: env.SESSION_KEY ?? null,
+  };
+}

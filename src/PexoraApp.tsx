@@ -1,0 +1,12 @@
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { appTheme } from './helpers/theme';
+
+/** The root component: theme and locale for everything below it. */
+export function PexoraApp() {
+  return (
+    <ThemeProvider theme={appTheme}>
+      <CssBaseline />
+      <div data-testid="pexora-app" />
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,21 @@
+import '@fontsource/outfit/300.css';
+import '@fontsource/outfit/400.css';
+import '@fontsource/outfit/500.css';
+import '@fontsource/outfit/600.css';
+import '@fontsource/outfit/700.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Provider } from 'jotai';
+import { appStore } from './providers/store';
+import { PexoraApp } from './PexoraApp';
+
+document.documentElement.lang = 'es';
+document.title = 'Pexora';
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <Provider store={appStore}>
+      <PexoraApp />
+    </Provider>
+  </StrictMode>,
+);
