@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { getRutVerificationDigit, isRutValid, isUnFormattedRutValid, validateRut } from './rut_utils';
+
+describe('getRutVerificationDigit', () => {
+  it.each([
+    ['12345678', '5'],
+    ['11111111', '1'],
+    ['7654321', '6'],
+    ['10000013', 'K'],
+    ['22222222', '2'],
+    ['1', '9'],
+    ['', '0'],
+  ])('%s → %s', (body, digit) => {
+    expect(getRutVerificationDigit(body)).toBe(digit);
+  });
+});
+
+describe('isRutValid', () => {
+  it.each([
+    ['12.345.678-5', true],
+    ['12345678-5', true],
+    ['123456785', true],
+    ['10.000.013-K', true],
+    ['10000013K', true],
+    ['0', true],
+    ['12.345.678-4', false],
+    ['123456784', false],
+    ['10.000.013-k', false],
+    ['10000013k', false],
+    ['12.3A5.678-5', false],
+    ['abcdefgh-5', false],
+    ['12 345 678-5', false],
+    ['', false],
+    ['-', false],
+  ])('%j → %s', (rut, expected) => {
+    expect(isRutValid(rut)).toBe(expected);
+  });
+
+  it('treats a text without a dash as body plus last character', () => {
+    expect(isUnFormattedRutValid('123456785')).toBe(true);
+    expect(isUnFormattedRutValid('')).toBe(false);
+  });
+});
+
+describe('validateRut', () => {
+  it.each([
+    ['', 'Campo requerido'],
+    [null, 'Campo requerido'],
+    ['12.345.678-5', null],
+    ['12.345.678-6', 'El rut ingresado no es válido'],
+    ['hola', 'El rut ingresado no es válido'],
+  ])('%j → %j', (rut, expected) => {
+    expect(validateRut(rut)).toBe(expected);
+  });
+});
