@@ -1,4 +1,5 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
+import { AppOverlays } from './components/app_overlays';
 import { appTheme } from './helpers/theme';
 
 /** The root component: theme and locale for everything below it. */
@@ -7,6 +8,7 @@ export function PexoraApp() {
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
       <div data-testid="pexora-app" />
+      <AppOverlays />
     </ThemeProvider>
   );
 }

@@ -1,0 +1,51 @@
+import { Box, CircularProgress, Dialog } from '@mui/material';
+import { atom, useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { appStore } from '../providers/store';
+
+const LOGO = '/assets/images/logo.gif';
+
+const showingAtom = atom(false);
+
+/**
+ * The one blocking loading dialog. It is not an entry of the page stack, so dismissing it can never
+ * close a page in its place, and a dismiss that arrives before the dialog was drawn still hides it.
+ * The user cannot close it: no outside tap, no Escape, and the back rule ignores Back while it shows.
+ */
+export const LoadingIndicatorDialog = {
+  /** Opens the dialog unless it is already up. */
+  show(): void {
+    if (!appStore.get(showingAtom)) appStore.set(showingAtom, true);
+  },
+  /** Closes the dialog when it is up; otherwise nothing happens. */
+  dismiss(): void {
+    if (appStore.get(showingAtom)) appStore.set(showingAtom, false);
+  },
+  isShowing(): boolean {
+    return appStore.get(showingAtom);
+  },
+};
+
+/** Draws the loading dialog; mounted once at the root of the app. */
+export function LoadingDialogHost() {
+  const showing = useAtomValue(showingAtom, { store: appStore });
+  return (
+    <Dialog
+      open={showing}
+      disableEscapeKeyDown
+      slotProps={{ paper: { sx: { background: 'transparent', boxShadow: 'none' } } }}
+      aria-label="Cargando"
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', p: 1 }}>
+        <Logo />
+      </Box>
+    </Dialog>
+  );
+}
+
+function Logo() {
+  // Until the animated logo is available, a spinner of the same size keeps the dialog meaningful.
+  const [failed, setFailed] = useState(false);
+  if (failed) return <CircularProgress size={80} aria-label="Cargando" />;
+  return <img src={LOGO} width={80} height={80} alt="Cargando" onError={() => setFailed(true)} />;
+}
