@@ -4,6 +4,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServerContext } from './context';
 import { installErrorHandler } from './http/errors';
+import { openAccountService, registerAuthRoutes } from './auth';
 import { loadSessionKey, SessionSigner } from './sessions';
 import type { Settings } from './settings';
 
@@ -21,12 +22,15 @@ export async function buildApp(settings: Settings, opts: { logger?: boolean } = 
   mkdirSync(settings.dataDir, { recursive: true });
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 2 * 1024 * 1024 });
   installErrorHandler(app);
+  const sessions = new SessionSigner(loadSessionKey(settings.dataDir, settings.sessionKey));
   const ctx: ServerContext = {
     settings,
-    sessions: new SessionSigner(loadSessionKey(settings.dataDir, settings.sessionKey)),
+    sessions,
+    accounts: openAccountService(app, settings.dataDir, sessions),
   };
 
   app.get('/healthz', async () => ({ ok: true }));
+  await registerAuthRoutes(app, ctx);
 
   if (settings.clientDir && existsSync(join(settings.clientDir, 'index.html'))) {
     await registerClient(app, settings.clientDir);

@@ -1,5 +1,6 @@
 import type { Settings } from './settings';
 import type { SessionSigner } from './sessions';
+import type { AccountService } from './auth';
 
 /**
  * What every backend module is given when it registers. Modules add the handles they own here
@@ -8,4 +9,6 @@ import type { SessionSigner } from './sessions';
 export interface ServerContext {
   settings: Settings;
   sessions: SessionSigner;
+  /** Accounts, sign-in sessions and the mail outbox (server/auth). */
+  accounts: AccountService;
 }
