@@ -1,11 +1,11 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { HoraryEntry } from './horaries';
+import { HoraryModel } from '../../models/horary';
 import { WeekdayPicker } from './WeekdayPicker';
 
-const entry = (weekdays: string, openingHour: string, closingHour: string): HoraryEntry => ({ weekdays, openingHour, closingHour });
+const entry = (weekdays: string, openingHour: string, closingHour: string) => new HoraryModel({ weekdays, openingHour, closingHour });
 
-function setup(horaries: HoraryEntry[] = []) {
+function setup(horaries: HoraryModel[] = []) {
   const onChanged = vi.fn();
   const view = render(<WeekdayPicker horaries={horaries} onChanged={onChanged} />);
   return { onChanged, view };

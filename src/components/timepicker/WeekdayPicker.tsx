@@ -3,7 +3,8 @@ import { Box, Chip, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
 import { AppColors, argbToCss } from '../../helpers/colors';
 import { CustomTimeRangePicker } from './CustomTimeRangePicker';
-import { addHoraries, horaryText, removeHoraries, type HoraryEntry } from './horaries';
+import type { HoraryModel } from '../../models/horary';
+import { addHoraries, removeHoraries } from './horaries';
 import type { TimeOfDay } from './time_of_day';
 import type { TimeRangeValue } from './time_range';
 import { WeekdaySelectDialog } from './WeekdaySelectDialog';
@@ -14,27 +15,27 @@ const DEFAULT_CLOSING: TimeOfDay = { hour: 17, minute: 0 };
 
 export interface WeekdayPickerProps {
   /** The entries to start from; read once, when the control is created. */
-  horaries: readonly HoraryEntry[];
+  horaries: readonly HoraryModel[];
   /** The whole new list after every addition (even one that added nothing) and every removal. */
-  onChanged: (horaries: HoraryEntry[]) => void;
+  onChanged: (horaries: HoraryModel[]) => void;
 }
 
 type Step = 'idle' | 'weekdays' | 'times';
 
 /** The opening-hours editor: entries as removable chips, added through a weekday and a time-range dialog. */
 export function WeekdayPicker({ horaries, onChanged }: WeekdayPickerProps) {
-  const [list, setList] = useState<readonly HoraryEntry[]>(horaries);
+  const [list, setList] = useState<readonly HoraryModel[]>(horaries);
   // Cleared only by an addition, so a cancelled time range keeps the ticked options for next time.
   const [selected, setSelected] = useState<string[]>([]);
   const [step, setStep] = useState<Step>('idle');
 
-  const commit = (next: HoraryEntry[]) => {
+  const commit = (next: HoraryModel[]) => {
     setList(next);
     onChanged(next);
   };
 
   const addHorary = (range: TimeRangeValue) => {
-    const next = addHoraries(list, selected, range, (e) => e);
+    const next = addHoraries(list, selected, range);
     setSelected([]);
     commit(next);
   };
@@ -61,7 +62,7 @@ export function WeekdayPicker({ horaries, onChanged }: WeekdayPickerProps) {
           list.map((entry, i) => (
             <Chip
               key={`${entry.weekdays}-${i}`}
-              label={horaryText(entry)}
+              label={entry.toString()}
               onDelete={() => commit(removeHoraries(list, entry))}
               sx={{ bgcolor: AppColors.primary, color: '#FFFFFF', '& .MuiChip-deleteIcon': { color: '#FFFFFF' } }}
             />

@@ -1,3 +1,4 @@
+import { HoraryModel } from '../../models/horary';
 import { formatHourMinute } from './time_of_day';
 import type { TimeRangeValue } from './time_range';
 
@@ -18,39 +19,22 @@ export const WEEKDAY_OPTIONS = [
 
 export type WeekdayOption = (typeof WEEKDAY_OPTIONS)[number];
 
-/** One opening-hours entry of an address, as stored in its `horaries`. */
-export interface HoraryEntry {
-  readonly weekdays: string;
-  readonly openingHour: string;
-  readonly closingHour: string;
-}
-
-/** "Lun-Vie 8:00 a 17:00". */
-export function horaryText(entry: HoraryEntry): string {
-  return `${entry.weekdays} ${entry.openingHour} a ${entry.closingHour}`;
-}
-
 /**
  * Adds one entry per selected option, all with the same times. An option keeps at most one entry:
  * adding it again replaces the earlier one and moves it to the end. Always returns a new list.
  */
-export function addHoraries<T extends HoraryEntry>(
-  current: readonly T[],
-  selected: readonly string[],
-  range: TimeRangeValue,
-  make: (entry: HoraryEntry) => T,
-): T[] {
+export function addHoraries(current: readonly HoraryModel[], selected: readonly string[], range: TimeRangeValue): HoraryModel[] {
   const openingHour = formatHourMinute(range.startTime);
   const closingHour = formatHourMinute(range.endTime);
-  let next: T[] = [...current];
+  let next: HoraryModel[] = [...current];
   for (const weekdays of selected) {
-    next = [...next.filter((e) => e.weekdays !== weekdays), make({ weekdays, openingHour, closingHour })];
+    next = [...next.filter((e) => e.weekdays !== weekdays), new HoraryModel({ weekdays, openingHour, closingHour })];
   }
   return next;
 }
 
 /** Removes every entry with the same option text as `entry` (a stored list may hold several). */
-export function removeHoraries<T extends HoraryEntry>(current: readonly T[], entry: HoraryEntry): T[] {
+export function removeHoraries(current: readonly HoraryModel[], entry: HoraryModel): HoraryModel[] {
   return current.filter((e) => e.weekdays !== entry.weekdays);
 }
 
