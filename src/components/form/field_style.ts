@@ -1,8 +1,7 @@
-import type { SxProps, Theme } from '@mui/material';
 import { AppColors } from '../../helpers/colors';
 
 /** The filled, rounded look shared by the app's text and dropdown fields. */
-export function filledFieldSx(radius: number, padding: string): SxProps<Theme> {
+export function filledFieldSx(radius: number, padding: string) {
   return {
     '& .MuiOutlinedInput-root': {
       borderRadius: `${radius}px`,
@@ -20,7 +19,7 @@ export function filledFieldSx(radius: number, padding: string): SxProps<Theme> {
       WebkitBoxOrient: 'vertical',
       overflow: 'hidden',
     },
-  };
+  } as const;
 }
 
 export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'url' | 'multiline';

@@ -112,13 +112,11 @@ export function TextFormField(props: TextFormFieldProps & { look: TextFormFieldL
         },
         inputLabel: { sx: { color: AppColors.primary, fontSize: 17, '&.Mui-focused': { color: AppColors.primary } } },
       }}
-      sx={[
-        filledFieldSx(look.radius, look.padding),
-        {
-          '& .MuiInputBase-input': { color: AppColors.darkText, fontSize: 17 },
-          '& .MuiInputBase-input::placeholder': { color: AppColors.hintGrey, fontSize: 16, opacity: 1 },
-        },
-      ]}
+      sx={{
+        ...filledFieldSx(look.radius, look.padding),
+        '& .MuiInputBase-input': { color: AppColors.darkText, fontSize: 17 },
+        '& .MuiInputBase-input::placeholder': { color: AppColors.hintGrey, fontSize: 16, opacity: 1 },
+      }}
     />
   );
 }
