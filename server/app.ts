@@ -5,6 +5,10 @@ import { join } from 'node:path';
 import type { ServerContext } from './context';
 import { installErrorHandler } from './http/errors';
 import { openAccountService, registerAuthRoutes } from './auth';
+import { registerStorageRoutes, StorageService } from './storage';
+import { purchaseLookup } from './storage/purchase-lookup';
+import { registerDatabase } from './db/plugin';
+import { DocumentStore } from './db/store';
 import { loadSessionKey, SessionSigner } from './sessions';
 import type { Settings } from './settings';
 
@@ -26,11 +30,15 @@ export async function buildApp(settings: Settings, opts: { logger?: boolean } = 
   const ctx: ServerContext = {
     settings,
     sessions,
+    store: DocumentStore.open(join(settings.dataDir, 'documents.sqlite')),
     accounts: openAccountService(app, settings.dataDir, sessions),
+    storage: new StorageService(settings.dataDir, settings.maxUploadBytes, () => purchaseLookup(ctx.store)),
   };
+  await registerDatabase(app, ctx);
 
   app.get('/healthz', async () => ({ ok: true }));
   await registerAuthRoutes(app, ctx);
+  await registerStorageRoutes(app, ctx);
 
   if (settings.clientDir && existsSync(join(settings.clientDir, 'index.html'))) {
     await registerClient(app, settings.clientDir);

@@ -1,6 +1,8 @@
 import type { Settings } from './settings';
 import type { SessionSigner } from './sessions';
 import type { AccountService } from './auth';
+import type { StorageService } from './storage';
+import type { DocumentStore } from './db/store';
 
 /**
  * What every backend module is given when it registers. Modules add the handles they own here
@@ -9,6 +11,10 @@ import type { AccountService } from './auth';
 export interface ServerContext {
   settings: Settings;
   sessions: SessionSigner;
+  /** The document database (server/db): get, query, commit, transaction, onCommit. */
+  store: DocumentStore;
   /** Accounts, sign-in sessions and the mail outbox (server/auth). */
   accounts: AccountService;
+  /** Stored files with their rules (server/storage); backend modules put shipping labels here. */
+  storage: StorageService;
 }

@@ -16,3 +16,15 @@ export function isDocumentData(value: unknown): value is DocumentData {
   const proto = Object.getPrototypeOf(value) as unknown;
   return proto === Object.prototype || proto === null;
 }
+
+/** The value at a dotted field path ("participants.abc"), or undefined when any step is missing. */
+export function getFieldValue(data: DocumentData | undefined | null, fieldPath: string | readonly string[]): DocumentValue | undefined {
+  if (!data) return undefined;
+  const segments = typeof fieldPath === 'string' ? fieldPath.split('.') : fieldPath;
+  let current: DocumentValue | undefined = data;
+  for (const s of segments) {
+    if (!isDocumentData(current) || !Object.prototype.hasOwnProperty.call(current, s)) return undefined;
+    current = current[s];
+  }
+  return current;
+}

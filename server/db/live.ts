@@ -1,0 +1,135 @@
+import { FirestoreError } from '../../src/platform/firestore/errors';
+import { locateCollection, locateDocument } from '../../src/platform/firestore/paths';
+import type { QuerySpec } from '../../src/platform/firestore/query_spec';
+import type { Caller } from '../sessions';
+import { matchesQuery } from './matcher';
+import type { DocChange, DocumentStore } from './store';
+import type { StoredDocument } from './stored_document';
+import { documentJson, documentsJson, resultSignature } from './wire_docs';
+
+export type LiveTarget = { kind: 'doc'; path: string } | { kind: 'query'; spec: QuerySpec };
+
+/** One live query or document of one socket. */
+export interface Subscription {
+  target: LiveTarget;
+  caller: Caller | null;
+  /** The result as JSON of documents (a list for queries, one document for a document target). */
+  deliver(json: string): void;
+  /** The subscription ends with this error. */
+  fail(error: FirestoreError): void;
+}
+
+interface Entry {
+  sub: Subscription;
+  key: string;
+  collectionPath: string;
+  lastSignature: string | null;
+  ended: boolean;
+}
+
+/**
+ * Keeps every live query current. A commit re-runs only the queries whose collection it touched
+ * and for which the changed document matched before or matches after; subscriptions with the same
+ * query share one run per commit.
+ */
+export class LiveQueries {
+  private readonly byCollection = new Map<string, Set<Entry>>();
+  private readonly byDocument = new Map<string, Set<Entry>>();
+  private readonly stopListening: () => void;
+
+  constructor(private readonly store: DocumentStore) {
+    this.stopListening = store.onCommit((changes) => this.onCommit(changes));
+  }
+
+  close(): void {
+    this.stopListening();
+    this.byCollection.clear();
+    this.byDocument.clear();
+  }
+
+  /** Sends the current result at once, then every change; returns the way to stop. */
+  subscribe(sub: Subscription): () => void {
+    const entry: Entry =
+      sub.target.kind === 'doc'
+        ? { sub, key: `doc:${sub.target.path}`, collectionPath: locateDocument(sub.target.path).collectionPath, lastSignature: null, ended: false }
+        : { sub, key: `query:${JSON.stringify(sub.target.spec)}`, collectionPath: locateCollection(sub.target.spec.collection).path, lastSignature: null, ended: false };
+    const index = sub.target.kind === 'doc' ? this.byDocument : this.byCollection;
+    const indexKey = sub.target.kind === 'doc' ? sub.target.path : entry.collectionPath;
+    let set = index.get(indexKey);
+    if (!set) {
+      set = new Set();
+      index.set(indexKey, set);
+    }
+    set.add(entry);
+    const stop = () => {
+      entry.ended = true;
+      set.delete(entry);
+      if (set.size === 0 && index.get(indexKey) === set) index.delete(indexKey);
+    };
+    this.evaluate(entry, new Map(), stop);
+    return stop;
+  }
+
+  /** Re-checks every given subscription, e.g. after its socket signed in as someone else. */
+  refresh(subs: Iterable<{ sub: Subscription; stop: () => void }>): void {
+    const cache = new Map<string, StoredDocument[]>();
+    for (const { sub, stop } of subs) {
+      const entry = this.findEntry(sub);
+      if (entry) this.evaluate(entry, cache, stop);
+    }
+  }
+
+  private findEntry(sub: Subscription): Entry | undefined {
+    for (const index of [this.byDocument, this.byCollection]) {
+      for (const set of index.values()) for (const e of set) if (e.sub === sub) return e;
+    }
+    return undefined;
+  }
+
+  private onCommit(changes: DocChange[]): void {
+    const affected = new Set<Entry>();
+    for (const c of changes) {
+      for (const e of this.byDocument.get(c.path) ?? []) affected.add(e);
+      for (const e of this.byCollection.get(c.collectionPath) ?? []) {
+        if (e.sub.target.kind !== 'query') continue;
+        const spec = e.sub.target.spec;
+        if (matchesQuery(spec, c.before) || matchesQuery(spec, c.after)) affected.add(e);
+      }
+    }
+    const cache = new Map<string, StoredDocument[]>();
+    for (const e of affected) {
+      if (!e.ended) this.evaluate(e, cache, () => this.remove(e));
+    }
+  }
+
+  private remove(e: Entry): void {
+    e.ended = true;
+    const target = e.sub.target;
+    const index = target.kind === 'doc' ? this.byDocument : this.byCollection;
+    const key = target.kind === 'doc' ? target.path : e.collectionPath;
+    const set = index.get(key);
+    set?.delete(e);
+    if (set && set.size === 0) index.delete(key);
+  }
+
+  private evaluate(e: Entry, cache: Map<string, StoredDocument[]>, stop: () => void): void {
+    const { target, caller } = e.sub;
+    try {
+      let docs = cache.get(e.key);
+      if (!docs) {
+        docs = target.kind === 'doc' ? [this.store.get(target.path)] : this.store.query(target.spec);
+        cache.set(e.key, docs);
+      }
+      const collectionId = target.kind === 'doc' ? locateDocument(target.path).collectionId : locateCollection(target.spec.collection).collectionId;
+      this.store.checkReadable(collectionId, docs, caller);
+      const signature = resultSignature(docs);
+      if (signature === e.lastSignature) return;
+      e.lastSignature = signature;
+      e.sub.deliver(target.kind === 'doc' ? documentJson(docs[0]) : documentsJson(docs));
+    } catch (err) {
+      stop();
+      e.sub.fail(err instanceof FirestoreError ? err : new FirestoreError('internal', 'Error interno del servidor'));
+      if (!(err instanceof FirestoreError)) console.error('live query failed', err);
+    }
+  }
+}

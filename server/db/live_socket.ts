@@ -1,0 +1,99 @@
+import type { FastifyInstance } from 'fastify';
+import type { WebSocket } from 'ws';
+import { FirestoreError } from '../../src/platform/firestore/errors';
+import { documentSegments } from '../../src/platform/firestore/paths';
+import { decodeQuerySpec } from '../../src/platform/firestore/query_spec';
+import type { ServerContext } from '../context';
+import type { Caller } from '../sessions';
+import type { LiveQueries, LiveTarget, Subscription } from './live';
+
+/**
+ * One socket per page carries all its live queries. Messages from the page:
+ *   {"t":"auth","token":…}  {"t":"listen","id":n,"doc":path | "query":{…}}  {"t":"unlisten","id":n}
+ * and to it:
+ *   {"t":"doc"|"docs","id":n,"result":…}  {"t":"error","id":n,"code":…,"message":…}
+ *   {"t":"auth-error","code":"unauthenticated","message":…}
+ */
+export function registerLiveSocket(app: FastifyInstance, ctx: ServerContext, live: LiveQueries): void {
+  app.get('/api/db/listen', { websocket: true }, (socket: WebSocket) => {
+    let caller: Caller | null = null;
+    const subs = new Map<number, { sub: Subscription; stop: () => void }>();
+    const send = (text: string) => {
+      if (socket.readyState === socket.OPEN) socket.send(text);
+    };
+    const sendError = (id: number | null, e: FirestoreError) =>
+      send(JSON.stringify({ t: 'error', id, code: e.code, message: e.message }));
+
+    const listen = (id: number, target: LiveTarget) => {
+      subs.get(id)?.stop();
+      const kind = target.kind === 'doc' ? 'doc' : 'docs';
+      const sub: Subscription = {
+        target,
+        get caller() {
+          return caller;
+        },
+        deliver: (json) => send(`{"t":"${kind}","id":${id},"result":${json}}`),
+        fail: (e) => {
+          subs.delete(id);
+          sendError(id, e);
+        },
+      };
+      const handle = { sub, stop: () => {} };
+      subs.set(id, handle);
+      handle.stop = live.subscribe(sub);
+    };
+
+    socket.on('message', (raw) => {
+      let msg: Record<string, unknown>;
+      try {
+        msg = JSON.parse(raw.toString()) as Record<string, unknown>;
+        if (typeof msg !== 'object' || msg === null) throw new Error('not an object');
+      } catch {
+        sendError(null, new FirestoreError('invalid-argument', 'Mensaje no válido'));
+        return;
+      }
+      const id = typeof msg.id === 'number' && Number.isSafeInteger(msg.id) ? msg.id : null;
+      try {
+        switch (msg.t) {
+          case 'auth': {
+            const token = typeof msg.token === 'string' ? msg.token : null;
+            const next = token ? ctx.sessions.verify(token) : null;
+            if (token && !next) {
+              send(JSON.stringify({ t: 'auth-error', code: 'unauthenticated', message: 'La sesión no es válida o expiró' }));
+            }
+            caller = next;
+            live.refresh([...subs.values()]);
+            return;
+          }
+          case 'listen': {
+            if (id === null) throw new FirestoreError('invalid-argument', 'Falta el id de la escucha');
+            if (typeof msg.doc === 'string') {
+              documentSegments(msg.doc);
+              listen(id, { kind: 'doc', path: msg.doc });
+            } else {
+              listen(id, { kind: 'query', spec: decodeQuerySpec(msg.query) });
+            }
+            return;
+          }
+          case 'unlisten':
+            if (id !== null) {
+              subs.get(id)?.stop();
+              subs.delete(id);
+            }
+            return;
+          default:
+            throw new FirestoreError('invalid-argument', `Tipo de mensaje desconocido: "${String(msg.t)}"`);
+        }
+      } catch (err) {
+        const e = err instanceof FirestoreError ? err : new FirestoreError('internal', 'Error interno del servidor');
+        if (!(err instanceof FirestoreError)) console.error('live socket message failed', err);
+        sendError(id, e);
+      }
+    });
+
+    socket.on('close', () => {
+      for (const { stop } of subs.values()) stop();
+      subs.clear();
+    });
+  });
+}

@@ -1,0 +1,24 @@
+import { referenceListRules } from './reference_lists';
+import type { CollectionRule, RuleRequest, RuleSet } from './types';
+
+/**
+ * The rules of every collection, keyed by collection id ("messages" covers every chat room's
+ * messages). Each collection's rules live in their own file beside this one and are listed here.
+ */
+export const collectionRules: Record<string, CollectionRule> = {
+  ...referenceListRules,
+};
+
+export function ruleSetOf(rules: Record<string, CollectionRule>): RuleSet {
+  const ruleOf = (collectionId: string) =>
+    Object.prototype.hasOwnProperty.call(rules, collectionId) ? rules[collectionId] : undefined;
+  return {
+    allows(req: RuleRequest): boolean {
+      const rule = ruleOf(req.collectionId);
+      return rule ? rule(req) === true : false;
+    },
+    covers: (collectionId) => ruleOf(collectionId) !== undefined,
+  };
+}
+
+export const defaultRuleSet: RuleSet = ruleSetOf(collectionRules);
