@@ -1,0 +1,28 @@
+import type { DocumentSnapshot } from '../platform/firestore/snapshots';
+import { assignFields, type Init } from './fields';
+import { get } from './lookup';
+import { expectValue } from './strict';
+
+/**
+ * A follow relation of `fallow_users` as the follow lists need it. The documents also hold the
+ * follower, the followed user and the date, which are checked here but not kept.
+ */
+export class FallowUserModel {
+  id: string | null = null;
+  fallowing: boolean | null = null;
+
+  constructor(init: Init<FallowUserModel> = {}) {
+    assignFields(this, init);
+  }
+
+  /** Missing keys read null; a value of the wrong type fails. */
+  static fromQuerySnashot(snapshot: DocumentSnapshot): FallowUserModel {
+    expectValue('text', get('fallowUserId', snapshot), 'fallowUserId');
+    expectValue('timestamp', get('createdAt', snapshot), 'createdAt');
+    expectValue('text', get('userId', snapshot), 'userId');
+    return new FallowUserModel({
+      id: expectValue('text', get('id', snapshot), 'id'),
+      fallowing: expectValue('bool', get('fallowing', snapshot), 'fallowing'),
+    });
+  }
+}
