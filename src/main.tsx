@@ -8,6 +8,7 @@ import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { appStore } from './providers/store';
 import { PexoraApp } from './PexoraApp';
+import { appRouter } from './providers/app_routes_provider/router_provider';
 
 document.documentElement.lang = 'es';
 document.title = 'Pexora';
@@ -19,3 +20,4 @@ createRoot(document.getElementById('root')!).render(
     </Provider>
   </StrictMode>,
 );
+void appRouter().start();

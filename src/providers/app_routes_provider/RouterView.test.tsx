@@ -1,0 +1,97 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState, type ReactNode } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useBackHandler, useCurrentEntry } from './entry_context';
+import type { StackEntry } from './page_stack';
+import { AppRouter } from './router';
+import { RouterView } from './RouterView';
+import { buildRoutePage } from './route_table';
+import { MemoryHistory } from './testing/memory_history';
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {label} {n}
+    </button>
+  );
+}
+
+function RefusesBack() {
+  useBackHandler(() => undefined);
+  return <p>gate</p>;
+}
+
+function WhereAmI() {
+  const scope = useCurrentEntry();
+  return <p>{`${scope?.entry.kind} top=${scope?.isTop}`}</p>;
+}
+
+const small = (entry: StackEntry) => {
+  if (entry.location === '/gate') return <RefusesBack />;
+  return <Counter label={entry.location} />;
+};
+
+async function mount(build: (entry: StackEntry) => ReactNode = small) {
+  const router = new AppRouter({ history: new MemoryHistory('/'), onError: () => undefined });
+  await router.start();
+  render(<RouterView router={router} buildRoute={build} />);
+  return router;
+}
+
+const layers = () => [...document.querySelectorAll('[data-entry-kind]')] as HTMLElement[];
+
+describe('RouterView', () => {
+  afterEach(cleanup);
+
+  it('keeps the page below mounted with its state while another is pushed over it', async () => {
+    const router = await mount();
+    await userEvent.click(screen.getByRole('button', { name: '/ 0' }));
+    await act(async () => {
+      void router.push('/cart');
+      await router.settled();
+    });
+    expect(layers().map((l) => l.dataset.entryHidden)).toEqual(['true', 'false']);
+    expect(layers()[0]).toHaveAttribute('inert');
+    act(() => void router.pop());
+    expect(screen.getByRole('button', { name: '/ 1' })).toBeVisible();
+  });
+
+  it('draws a dialog over the page under it and hides both once a page covers them', async () => {
+    const router = await mount();
+    act(() => void router.openDialog(() => <WhereAmI />));
+    expect(screen.getByText('dialog top=true')).toBeInTheDocument();
+    expect(layers().map((l) => l.dataset.entryHidden)).toEqual(['false', 'false']);
+    await act(async () => {
+      void router.push('/cart');
+      await router.settled();
+    });
+    expect(layers().map((l) => l.dataset.entryHidden)).toEqual(['true', 'true', 'false']);
+    expect(screen.getByText('dialog top=false')).toBeInTheDocument();
+  });
+
+  it('a page that takes over Back stays when Back is pressed', async () => {
+    const router = await mount();
+    await act(async () => {
+      void router.push('/gate');
+      await router.settled();
+    });
+    act(() => router.back());
+    expect(router.location).toBe('/gate');
+  });
+
+  it('a page whose required extra is missing becomes its fallback page in place', async () => {
+    const router = await mount(buildRoutePage);
+    await act(async () => {
+      void router.push('/cart');
+      void router.push('/purchase_details/buyer');
+      await router.settled();
+    });
+    await act(async () => {
+      await router.settled();
+    });
+    expect(router.entries.map((e) => e.location)).toEqual(['/', '/cart', '/shopping_page']);
+    expect(screen.getAllByText('Esta sección aún no está disponible')).toHaveLength(3);
+  });
+});

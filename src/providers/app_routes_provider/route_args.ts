@@ -1,0 +1,51 @@
+/**
+ * Reading route parameters and extras into what the pages are built with. Path parameters are
+ * always texts; these helpers give them their meaning and say what a page gets when a value is
+ * missing or malformed.
+ */
+
+/** The page a form was opened from, as it travels in routes. */
+export const ORIGINS = ['profile_register', 'profile', 'product_creation', 'addres_page', 'notifications', 'cart'] as const;
+export type OriginName = (typeof ORIGINS)[number];
+
+/** The origin named by a route parameter; any other text (or none) means "profile_register". */
+export function fromString(text: string | null | undefined): OriginName {
+  for (const origin of ['profile', 'product_creation', 'notifications', 'addres_page', 'cart'] as const) {
+    if (text === origin) return origin;
+  }
+  return 'profile_register';
+}
+
+export type ViewerSide = 'seller' | 'buyer';
+
+/** "seller" is the seller's view of an order; every other text the buyer's. */
+export function viewerTypeFrom(text: string): ViewerSide {
+  return text === 'seller' ? 'seller' : 'buyer';
+}
+
+/** A whole number written with digits only ("12"); null for anything else ("1.5", "-3", "", "1e3"). */
+export function parseWholeNumber(text: string | null | undefined): number | null {
+  if (typeof text !== 'string' || !/^[0-9]{1,15}$/.test(text)) return null;
+  return Number(text);
+}
+
+/** Where a page goes when it cannot be built from what the navigation carried (a reload lost its extra). */
+export interface RouteFallback {
+  readonly fallback: string;
+}
+
+export function isFallback(value: unknown): value is RouteFallback {
+  return typeof value === 'object' && value !== null && typeof (value as Partial<RouteFallback>).fallback === 'string';
+}
+
+/** The extra object when it has the type the page needs, else the page's fallback location. */
+export function requireExtra<T>(extra: unknown, accepts: (v: unknown) => v is T, fallback: string): T | RouteFallback {
+  return accepts(extra) ? extra : { fallback };
+}
+
+export const isText = (v: unknown): v is string => typeof v === 'string';
+
+/** An instance test usable as an extra check (`requireExtra(extra, instanceOf(PurchaseModel), …)`). */
+export function instanceOf<T>(type: abstract new (...args: never[]) => T): (v: unknown) => v is T {
+  return (v: unknown): v is T => v instanceof type;
+}

@@ -1,0 +1,253 @@
+import { createElement, useEffect, type Attributes, type ComponentType, type ReactNode } from 'react';
+import { NotAvailablePage } from '../../pages/not_available/NotAvailablePage';
+import { RouteErrorPage } from '../../pages/errors/RouteErrorPage';
+import { SplashPage } from '../../pages/splash/SplashPage';
+import { useCurrentEntry } from './entry_context';
+import type { StackEntry } from './page_stack';
+import {
+  fromString,
+  isFallback,
+  isText,
+  parseWholeNumber,
+  requireExtra,
+  viewerTypeFrom,
+  type OriginName,
+  type RouteFallback,
+  type ViewerSide,
+} from './route_args';
+import type { RouteName } from './route_paths';
+
+/** What a route's page is built from: the matched parameters and the navigation's extra object. */
+export interface RouteArgs {
+  params: Readonly<Record<string, string>>;
+  /** True for the address form's child route "/address_form/<origin>". */
+  child: boolean;
+  extra: unknown;
+}
+
+export interface TableRoute {
+  /** The page built (its class name), as guarded navigation and the not-yet-available list name it. */
+  page: string;
+  /** The page's arguments read from the navigation, or where to go when they cannot be. */
+  parse(args: RouteArgs): object | RouteFallback;
+  build(args: RouteArgs): ReactNode | RouteFallback;
+}
+
+function route<P extends object>(page: string, props: (a: RouteArgs) => P | RouteFallback, component: ComponentType<P>): TableRoute {
+  return {
+    page,
+    parse: props,
+    build(args) {
+      const p = props(args);
+      return isFallback(p) ? p : createElement(component, p as P & Attributes);
+    },
+  };
+}
+
+const noArgs = () => ({});
+
+/** A page whose screen is not part of the app yet: its route opens the Spanish notice. */
+function notYet<P extends object>(page: string): ComponentType<P> {
+  function Placeholder() {
+    return <NotAvailablePage page={page} />;
+  }
+  Placeholder.displayName = `NotYet(${page})`;
+  return Placeholder;
+}
+
+/** Simple routes: a page without arguments. */
+function plain(page: string, component?: ComponentType<object>): TableRoute {
+  return route(page, noArgs, component ?? notYet(page));
+}
+
+/**
+ * An extra object that a page needs to be built. Records are class instances once read; until
+ * each page checks its own record class, any object is taken.
+ */
+const isRecord = (v: unknown): v is object => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+const param = (a: RouteArgs, name: string, fallback: string) => a.params[name] ?? fallback;
+
+/** The route table: every named route with the page it builds. */
+export const routeTable = {
+  home: plain('HomePage'),
+  more_categories: plain('MoreCategoties'),
+  search_results: plain('SearchresultsPage'),
+  profile: plain('ProfilePage'),
+  login: plain('SignInPage'),
+  signup: plain('SignUpPage'),
+  profile_creation: plain('ProfileCreation'),
+  profile_update: route('ProfileUpdate', (a) => ({ origin: fromString(param(a, 'origin', 'profile')) }), notYet<{ origin: OriginName }>('ProfileUpdate')),
+  signin: plain('SignUpPage'),
+  forgot_password: plain('ForgotPasswordPage'),
+  onboarding: plain('OnboardingPage'),
+  localities: plain('LocalitiesSelectionPage'),
+  person_type: plain('PersonTypeSelection'),
+  profile_register_created: plain('ProfileCreatedPage'),
+  profile_register: route(
+    'ProfileRegister',
+    (a) => ({ personType: param(a, 'person_type', 'Natural'), origin: fromString(param(a, 'origin', 'profile_register')) }),
+    notYet<{ personType: string; origin: OriginName }>('ProfileRegister'),
+  ),
+  categories: route('CategoriesPage', (a) => ({ origin: param(a, 'origin', 'home') }), notYet<{ origin: string }>('CategoriesPage')),
+  notifications: plain('NotificationsPage'),
+  address_form: route(
+    'AddressProfileForm',
+    (a) => ({
+      address: isRecord(a.extra) ? a.extra : null,
+      origin: a.child ? fromString(param(a, 'origin', 'profile_register')) : null,
+    }),
+    notYet<{ address: object | null; origin: OriginName | null }>('AddressProfileForm'),
+  ),
+  splash: plain('SplashPage', SplashPage),
+  closet: plain('ClosetPage'),
+  address: plain('AddressPage'),
+  manage_product: route(
+    'ManageProductPage',
+    (a) => {
+      const data = requireExtra(a.extra, isRecord, '/closet');
+      return isFallback(data) ? data : { categoryData: data };
+    },
+    notYet<{ categoryData: object }>('ManageProductPage'),
+  ),
+  manage_product_success: route(
+    'ProductSuccesPage',
+    (a) => ({ origin: param(a, 'origin', 'home'), isNoCost: a.params.is_no_cost === 'true' }),
+    notYet<{ origin: string; isNoCost: boolean }>('ProductSuccesPage'),
+  ),
+  withdraw_logs: plain('WithdrawLogPage'),
+  rescue: plain('RescuePage'),
+  invoice_data: plain('InvoiceData'),
+  rescue_success: route(
+    'RescueSuccesPage',
+    (a) => {
+      const code = requireExtra(a.extra, isText, '/withdraw_logs');
+      return isFallback(code) ? code : { code };
+    },
+    notYet<{ code: string }>('RescueSuccesPage'),
+  ),
+  invoice_data_success: plain('InvoiceDataSuccessPage'),
+  favorites: plain('FavoritesPage'),
+  activity_logs: plain('ActivityLogsPage'),
+  product_details: route(
+    'ProductDetailsPage',
+    (a) => {
+      const product = requireExtra(a.extra, isRecord, '/');
+      return isFallback(product) ? product : { product };
+    },
+    notYet<{ product: object }>('ProductDetailsPage'),
+  ),
+  shopping_page: plain('ShoppingPage'),
+  sales_page: plain('SalesPage'),
+  purchase_details: route(
+    'PurchaseDetailsPage',
+    (a) => {
+      const viewer = viewerTypeFrom(param(a, 'viwer_type', 'seller'));
+      const purchase = requireExtra(a.extra, isRecord, viewer === 'seller' ? '/sales_page' : '/shopping_page');
+      return isFallback(purchase) ? purchase : { viewer, purchase };
+    },
+    notYet<{ viewer: ViewerSide; purchase: object }>('PurchaseDetailsPage'),
+  ),
+  message: route(
+    'MessagesPage',
+    (a) => {
+      const chatroom = requireExtra(a.extra, isRecord, '/chat_room');
+      return isFallback(chatroom) ? chatroom : { chatroom, sellerId: param(a, 'seller_id', '') };
+    },
+    notYet<{ chatroom: object; sellerId: string }>('MessagesPage'),
+  ),
+  chat_room: plain('ChatroomPage'),
+  shoppin_review: route(
+    'ShoppingReviewPage',
+    (a) => {
+      const purchase = requireExtra(a.extra, isRecord, '/shopping_page');
+      return isFallback(purchase) ? purchase : { purchase };
+    },
+    notYet<{ purchase: object }>('ShoppingReviewPage'),
+  ),
+  // A section that is not a whole number opens the help page with no section open.
+  help: route('FaQPage', (a) => ({ tabOpened: parseWholeNumber(param(a, 'tabOpened', '0')) ?? 0 }), notYet<{ tabOpened: number }>('FaQPage')),
+  cart: plain('CartPage'),
+  confirmation_page: route(
+    'ConfirmationPage',
+    (a) => {
+      const address = requireExtra(a.extra, isRecord, '/cart');
+      return isFallback(address) ? address : { address, deliverType: param(a, 'deliverType', 'pickup') };
+    },
+    notYet<{ address: object; deliverType: string }>('ConfirmationPage'),
+  ),
+  pick_store: plain('PickStorePage'),
+  follows: plain('FollowsPage'),
+  celebrities: plain('CelebritiesPage'),
+  story: plain('StoriesPage'),
+  seller_profile: route('SellerProfilePage', (a) => ({ userId: param(a, 'userId', '') }), notYet<{ userId: string }>('SellerProfilePage')),
+  reviews_page: route('ReviwesPage', (a) => ({ userId: param(a, 'userId', '') }), notYet<{ userId: string }>('ReviwesPage')),
+  seller_closet: plain('SellerClosetPage'),
+  confirmation_page_success: purchasePage('ConfirmationPaySuccess', '/shopping_page'),
+  confirmation_page_error: plain('ConfirmationPageError'),
+  add_payment_method_etpay: purchasePage('AddPaymentMethodPageEtpay', '/cart'),
+  add_payment_method_webpay: purchasePage('AddPaymentMethodPageWebPay', '/cart'),
+  product_details_free: route('ProductDetailsFree', (a) => ({ productId: param(a, 'productId', '') }), notYet<{ productId: string }>('ProductDetailsFree')),
+  new_version: plain('NewVersionPage'),
+  followers: plain('FollowersPage'),
+  banned: plain('BannedUserPage'),
+  premium_payment_method: route(
+    'PaymentMethodPage',
+    (a) => {
+      const amount = parseWholeNumber(a.params.amount);
+      const months = parseWholeNumber(a.params.months);
+      // A malformed amount cannot be paid: back to the membership offer.
+      return amount === null || months === null ? { fallback: '/subscriptions' } : { amount, months };
+    },
+    notYet<{ amount: number; months: number }>('PaymentMethodPage'),
+  ),
+  premium_payment_webpay: premiumPage('PremiumPaymentPageWebPay'),
+  premium_payment_success: premiumPage('PremiumPaySuccess'),
+  premium_payment_error: plain('PremiumPageError'),
+  premium_payment_etpay: premiumPage('PremiumPaymentPageEtpay'),
+  subscriptions: plain('SubscriptionPage'),
+  scanqr: plain('QRScanner'),
+} satisfies Record<RouteName, TableRoute>;
+
+function purchasePage(page: string, fallback: string): TableRoute {
+  return route(
+    page,
+    (a) => {
+      const purchase = requireExtra(a.extra, isRecord, fallback);
+      return isFallback(purchase) ? purchase : { purchase };
+    },
+    notYet<{ purchase: object }>(page),
+  );
+}
+
+function premiumPage(page: string): TableRoute {
+  return route(
+    page,
+    (a) => {
+      const premium = requireExtra(a.extra, isRecord, '/subscriptions');
+      return isFallback(premium) ? premium : { premium };
+    },
+    notYet<{ premium: object }>(page),
+  );
+}
+
+/** Turns a page that cannot be built into its fallback page, in the same place of the stack. */
+function FallbackTo({ location }: { location: string }) {
+  const scope = useCurrentEntry();
+  const router = scope?.router;
+  const key = scope?.entry.key;
+  useEffect(() => {
+    if (router && key) void router.replaceEntry(key, location);
+  }, [router, key, location]);
+  return null;
+}
+
+/** Builds the page of a route entry of the app's stack. */
+export function buildRoutePage(entry: StackEntry): ReactNode {
+  if (entry.failure || !entry.match) {
+    return <RouteErrorPage failure={entry.failure ?? 'not-found'} location={entry.location} />;
+  }
+  const { name, params, child } = entry.match;
+  const built = (routeTable as Record<RouteName, TableRoute>)[name].build({ params, child, extra: entry.extra });
+  return isFallback(built) ? <FallbackTo location={built.fallback} /> : built;
+}
