@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SessionSigner } from '../sessions';
-import { AccountService, RECENT_LOGIN_MS } from './account-service';
+import { AccountService, RECENT_LOGIN_MS } from './account_service';
 import { openAccountsDb } from './db';
 
 const MINUTE = 60 * 1000;

@@ -3,11 +3,11 @@ import { ID_TOKEN_TTL_SECONDS } from '../sessions';
 import { AccountRepository, normaliseEmail, type Account, type ProviderId } from './accounts';
 import type { AccountsDb } from './db';
 import { authError } from './errors';
-import { IdentityProvider, type IdpProviderId } from './identity-provider';
+import { IdentityProvider, type IdpProviderId } from './identity_provider';
 import { Mailer } from './mail';
 import { hashPassword, MIN_PASSWORD_LENGTH, verifyPassword } from './passwords';
-import { RefreshTokens } from './refresh-tokens';
-import { DEFAULT_LIMITER_POLICY, SignInLimiter, type LimiterPolicy } from './sign-in-limiter';
+import { RefreshTokens } from './refresh_tokens';
+import { DEFAULT_LIMITER_POLICY, SignInLimiter, type LimiterPolicy } from './sign_in_limiter';
 
 /** Deleting an account needs a sign-in or re-authentication this recent. */
 export const RECENT_LOGIN_MS = 5 * 60 * 1000;

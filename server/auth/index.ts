@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { SessionSigner } from '../sessions';
-import { AccountService } from './account-service';
+import { AccountService } from './account_service';
 import { openAccountsDb } from './db';
 
-export { AccountService } from './account-service';
-export type { PublicUser, SessionTokens } from './account-service';
+export { AccountService } from './account_service';
+export type { PublicUser, SessionTokens } from './account_service';
 export { registerAuthRoutes } from './routes';
 
 /** Opens the accounts file of the data folder and closes it with the app. */

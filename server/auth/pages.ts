@@ -1,4 +1,4 @@
-import type { IdpProviderId } from './identity-provider';
+import type { IdpProviderId } from './identity_provider';
 import type { OutboxMail } from './mail';
 import { escapeHtml, page } from './html';
 

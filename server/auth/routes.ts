@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import type { ReauthCredential } from './account-service';
-import { checkEmail } from './account-service';
+import type { ReauthCredential } from './account_service';
+import { checkEmail } from './account_service';
 import { optionalTextField, objectField, requireCaller, textField } from './body';
 import { authError } from './errors';
-import { IDP_PROVIDERS, type IdpProviderId } from './identity-provider';
+import { IDP_PROVIDERS, type IdpProviderId } from './identity_provider';
 import { chooserPage, messagePage, outboxPage, resetPasswordPage } from './pages';
 import { ApiError } from '../http/errors';
 
