@@ -4,23 +4,17 @@
  * missing or malformed.
  */
 
-/** The page a form was opened from, as it travels in routes. */
-export const ORIGINS = ['profile_register', 'profile', 'product_creation', 'addres_page', 'notifications', 'cart'] as const;
-export type OriginName = (typeof ORIGINS)[number];
+import { Origin } from '../../models/origin';
+import { ViwerType } from '../../models/viwer_type';
 
-/** The origin named by a route parameter; any other text (or none) means "profile_register". */
-export function fromString(text: string | null | undefined): OriginName {
-  for (const origin of ['profile', 'product_creation', 'notifications', 'addres_page', 'cart'] as const) {
-    if (text === origin) return origin;
-  }
-  return 'profile_register';
+/** The origin named by a route parameter; any other text (or none) means `Origin.profile_register`. */
+export function fromString(text: string | null | undefined): Origin {
+  return Origin.fromString(text);
 }
 
-export type ViewerSide = 'seller' | 'buyer';
-
 /** "seller" is the seller's view of an order; every other text the buyer's. */
-export function viewerTypeFrom(text: string): ViewerSide {
-  return text === 'seller' ? 'seller' : 'buyer';
+export function viewerTypeFrom(text: string): ViwerType {
+  return ViwerType.fromString(text);
 }
 
 /** A whole number written with digits only ("12"); null for anything else ("1.5", "-3", "", "1e3"). */

@@ -1,4 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { AddressModel } from '../../models/address';
+import { ChatroomModel } from '../../models/chatroom';
+import { Origin } from '../../models/origin';
+import { PurchaseModel } from '../../models/purchase';
+import { ViwerType } from '../../models/viwer_type';
 import { fromString, parseWholeNumber, viewerTypeFrom } from './route_args';
 import { routeTable, type RouteArgs } from './route_table';
 import { locationOf, matchLocation, routeNames, routePaths } from './route_paths';
@@ -44,13 +49,13 @@ describe('route table', () => {
 
 describe('route parameters', () => {
   it.each([
-    ['/profile_update/cart', { origin: 'cart' }],
-    ['/profile_update/whatever', { origin: 'profile_register' }],
-    ['/profile_register/Negocio/notifications', { personType: 'Negocio', origin: 'notifications' }],
+    ['/profile_update/cart', { origin: Origin.cart }],
+    ['/profile_update/whatever', { origin: Origin.profile_register }],
+    ['/profile_register/Negocio/notifications', { personType: 'Negocio', origin: Origin.notifications }],
     ['/categories/closet', { origin: 'closet' }],
     ['/address_form', { address: null, origin: null }],
-    ['/address_form/cart', { address: null, origin: 'cart' }],
-    ['/address_form/elsewhere', { address: null, origin: 'profile_register' }],
+    ['/address_form/cart', { address: null, origin: Origin.cart }],
+    ['/address_form/elsewhere', { address: null, origin: Origin.profile_register }],
     ['/manage_product_success/home/true', { origin: 'home', isNoCost: true }],
     ['/manage_product_success/home/TRUE', { origin: 'home', isNoCost: false }],
     ['/help/3', { tabOpened: 3 }],
@@ -65,11 +70,20 @@ describe('route parameters', () => {
   });
 
   it.each([
-    ['/purchase_details/seller', { viewer: 'seller' }],
-    ['/purchase_details/buyer', { viewer: 'buyer' }],
-    ['/purchase_details/Seller', { viewer: 'buyer' }],
-  ])('%s gives the %o view of the order', (location, side) => {
-    expect(argsOf(location, { id: 'p1' })?.props).toEqual({ ...side, purchase: { id: 'p1' } });
+    ['/purchase_details/seller', ViwerType.seller],
+    ['/purchase_details/buyer', ViwerType.buyer],
+    ['/purchase_details/Seller', ViwerType.buyer],
+  ])('%s gives the %s view of the order', (location, viewer) => {
+    const purchase = new PurchaseModel({ id: 'p1' });
+    const props = argsOf(location, purchase)?.props as { viewer: ViwerType; purchase: PurchaseModel };
+    expect(props.viewer).toBe(viewer);
+    expect(props.purchase).toBe(purchase);
+  });
+
+  it('the address form takes an address extra and ignores anything else', () => {
+    const address = new AddressModel({ id: 'a1' });
+    expect(argsOf('/address_form/cart', address)?.props).toEqual({ address, origin: Origin.cart });
+    expect(argsOf('/address_form', { id: 'a1' })?.props).toEqual({ address: null, origin: null });
   });
 
   it.each([
@@ -87,17 +101,17 @@ describe('route parameters', () => {
     expect(argsOf(location)?.props).toEqual({ fallback });
   });
 
-  it('a text extra where a record is needed is refused, a record where a text is needed too', () => {
+  it('an extra of another type is refused like a missing one', () => {
     expect(argsOf('/message/u1/true', 'room')?.props).toEqual({ fallback: '/chat_room' });
+    expect(argsOf('/message/u1/true', { chatroomid: 'c' })?.props).toEqual({ fallback: '/chat_room' });
+    expect(argsOf('/confirmation_page/deliver/0', new PurchaseModel())?.props).toEqual({ fallback: '/cart' });
     expect(argsOf('/rescue_success', { code: 'x' })?.props).toEqual({ fallback: '/withdraw_logs' });
     expect(argsOf('/rescue_success', 'R-1')?.props).toEqual({ code: 'R-1' });
   });
 
   it('the conversation gets the other user and the room, not the new-room flag', () => {
-    expect(argsOf(locationOf('message', { seller_id: 'u2', newChatroom: false }), { chatroomid: 'c' })?.props).toEqual({
-      chatroom: { chatroomid: 'c' },
-      sellerId: 'u2',
-    });
+    const chatroom = new ChatroomModel({ chatroomid: 'c' });
+    expect(argsOf(locationOf('message', { seller_id: 'u2', newChatroom: false }), chatroom)?.props).toEqual({ chatroom, sellerId: 'u2' });
   });
 });
 
@@ -113,7 +127,7 @@ describe('parameter readers', () => {
     ['', 'profile_register'],
     [null, 'profile_register'],
   ])('fromString(%o) is %s', (text, origin) => {
-    expect(fromString(text)).toBe(origin);
+    expect(fromString(text).name).toBe(origin);
   });
 
   it.each([
@@ -131,6 +145,6 @@ describe('parameter readers', () => {
   });
 
   it('only "seller" is the seller side', () => {
-    expect(['seller', 'buyer', '', 'SELLER'].map(viewerTypeFrom)).toEqual(['seller', 'buyer', 'buyer', 'buyer']);
+    expect(['seller', 'buyer', '', 'SELLER'].map((t) => viewerTypeFrom(t).name)).toEqual(['seller', 'buyer', 'buyer', 'buyer']);
   });
 });

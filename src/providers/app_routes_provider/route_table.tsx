@@ -4,16 +4,23 @@ import { RouteErrorPage } from '../../pages/errors/RouteErrorPage';
 import { SplashPage } from '../../pages/splash/SplashPage';
 import { useCurrentEntry } from './entry_context';
 import type { StackEntry } from './page_stack';
+import { AddressModel } from '../../models/address';
+import { CategoryData } from '../../models/category_data';
+import { ChatroomModel } from '../../models/chatroom';
+import type { Origin } from '../../models/origin';
+import { PremiumDataModel } from '../../models/premium_data';
+import { ProductModel } from '../../models/product';
+import { PurchaseModel } from '../../models/purchase';
+import { ViwerType } from '../../models/viwer_type';
 import {
   fromString,
+  instanceOf,
   isFallback,
   isText,
   parseWholeNumber,
   requireExtra,
   viewerTypeFrom,
-  type OriginName,
   type RouteFallback,
-  type ViewerSide,
 } from './route_args';
 import type { RouteName } from './route_paths';
 
@@ -60,11 +67,12 @@ function plain(page: string, component?: ComponentType<object>): TableRoute {
   return route(page, noArgs, component ?? notYet(page));
 }
 
-/**
- * An extra object that a page needs to be built. Records are class instances once read; until
- * each page checks its own record class, any object is taken.
- */
-const isRecord = (v: unknown): v is object => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isPurchase = instanceOf(PurchaseModel);
+const isAddress = instanceOf(AddressModel);
+const isChatroom = instanceOf(ChatroomModel);
+const isPremium = instanceOf(PremiumDataModel);
+const isProduct = instanceOf(ProductModel);
+const isCategoryData = instanceOf(CategoryData);
 
 const param = (a: RouteArgs, name: string, fallback: string) => a.params[name] ?? fallback;
 
@@ -77,7 +85,7 @@ export const routeTable = {
   login: plain('SignInPage'),
   signup: plain('SignUpPage'),
   profile_creation: plain('ProfileCreation'),
-  profile_update: route('ProfileUpdate', (a) => ({ origin: fromString(param(a, 'origin', 'profile')) }), notYet<{ origin: OriginName }>('ProfileUpdate')),
+  profile_update: route('ProfileUpdate', (a) => ({ origin: fromString(param(a, 'origin', 'profile')) }), notYet<{ origin: Origin }>('ProfileUpdate')),
   signin: plain('SignUpPage'),
   forgot_password: plain('ForgotPasswordPage'),
   onboarding: plain('OnboardingPage'),
@@ -87,17 +95,17 @@ export const routeTable = {
   profile_register: route(
     'ProfileRegister',
     (a) => ({ personType: param(a, 'person_type', 'Natural'), origin: fromString(param(a, 'origin', 'profile_register')) }),
-    notYet<{ personType: string; origin: OriginName }>('ProfileRegister'),
+    notYet<{ personType: string; origin: Origin }>('ProfileRegister'),
   ),
   categories: route('CategoriesPage', (a) => ({ origin: param(a, 'origin', 'home') }), notYet<{ origin: string }>('CategoriesPage')),
   notifications: plain('NotificationsPage'),
   address_form: route(
     'AddressProfileForm',
     (a) => ({
-      address: isRecord(a.extra) ? a.extra : null,
+      address: isAddress(a.extra) ? a.extra : null,
       origin: a.child ? fromString(param(a, 'origin', 'profile_register')) : null,
     }),
-    notYet<{ address: object | null; origin: OriginName | null }>('AddressProfileForm'),
+    notYet<{ address: AddressModel | null; origin: Origin | null }>('AddressProfileForm'),
   ),
   splash: plain('SplashPage', SplashPage),
   closet: plain('ClosetPage'),
@@ -105,10 +113,10 @@ export const routeTable = {
   manage_product: route(
     'ManageProductPage',
     (a) => {
-      const data = requireExtra(a.extra, isRecord, '/closet');
+      const data = requireExtra(a.extra, isCategoryData, '/closet');
       return isFallback(data) ? data : { categoryData: data };
     },
-    notYet<{ categoryData: object }>('ManageProductPage'),
+    notYet<{ categoryData: CategoryData }>('ManageProductPage'),
   ),
   manage_product_success: route(
     'ProductSuccesPage',
@@ -132,10 +140,10 @@ export const routeTable = {
   product_details: route(
     'ProductDetailsPage',
     (a) => {
-      const product = requireExtra(a.extra, isRecord, '/');
+      const product = requireExtra(a.extra, isProduct, '/');
       return isFallback(product) ? product : { product };
     },
-    notYet<{ product: object }>('ProductDetailsPage'),
+    notYet<{ product: ProductModel }>('ProductDetailsPage'),
   ),
   shopping_page: plain('ShoppingPage'),
   sales_page: plain('SalesPage'),
@@ -143,27 +151,27 @@ export const routeTable = {
     'PurchaseDetailsPage',
     (a) => {
       const viewer = viewerTypeFrom(param(a, 'viwer_type', 'seller'));
-      const purchase = requireExtra(a.extra, isRecord, viewer === 'seller' ? '/sales_page' : '/shopping_page');
+      const purchase = requireExtra(a.extra, isPurchase, viewer === ViwerType.seller ? '/sales_page' : '/shopping_page');
       return isFallback(purchase) ? purchase : { viewer, purchase };
     },
-    notYet<{ viewer: ViewerSide; purchase: object }>('PurchaseDetailsPage'),
+    notYet<{ viewer: ViwerType; purchase: PurchaseModel }>('PurchaseDetailsPage'),
   ),
   message: route(
     'MessagesPage',
     (a) => {
-      const chatroom = requireExtra(a.extra, isRecord, '/chat_room');
+      const chatroom = requireExtra(a.extra, isChatroom, '/chat_room');
       return isFallback(chatroom) ? chatroom : { chatroom, sellerId: param(a, 'seller_id', '') };
     },
-    notYet<{ chatroom: object; sellerId: string }>('MessagesPage'),
+    notYet<{ chatroom: ChatroomModel; sellerId: string }>('MessagesPage'),
   ),
   chat_room: plain('ChatroomPage'),
   shoppin_review: route(
     'ShoppingReviewPage',
     (a) => {
-      const purchase = requireExtra(a.extra, isRecord, '/shopping_page');
+      const purchase = requireExtra(a.extra, isPurchase, '/shopping_page');
       return isFallback(purchase) ? purchase : { purchase };
     },
-    notYet<{ purchase: object }>('ShoppingReviewPage'),
+    notYet<{ purchase: PurchaseModel }>('ShoppingReviewPage'),
   ),
   // A section that is not a whole number opens the help page with no section open.
   help: route('FaQPage', (a) => ({ tabOpened: parseWholeNumber(param(a, 'tabOpened', '0')) ?? 0 }), notYet<{ tabOpened: number }>('FaQPage')),
@@ -171,10 +179,10 @@ export const routeTable = {
   confirmation_page: route(
     'ConfirmationPage',
     (a) => {
-      const address = requireExtra(a.extra, isRecord, '/cart');
+      const address = requireExtra(a.extra, isAddress, '/cart');
       return isFallback(address) ? address : { address, deliverType: param(a, 'deliverType', 'pickup') };
     },
-    notYet<{ address: object; deliverType: string }>('ConfirmationPage'),
+    notYet<{ address: AddressModel; deliverType: string }>('ConfirmationPage'),
   ),
   pick_store: plain('PickStorePage'),
   follows: plain('FollowsPage'),
@@ -213,10 +221,10 @@ function purchasePage(page: string, fallback: string): TableRoute {
   return route(
     page,
     (a) => {
-      const purchase = requireExtra(a.extra, isRecord, fallback);
+      const purchase = requireExtra(a.extra, isPurchase, fallback);
       return isFallback(purchase) ? purchase : { purchase };
     },
-    notYet<{ purchase: object }>(page),
+    notYet<{ purchase: PurchaseModel }>(page),
   );
 }
 
@@ -224,10 +232,10 @@ function premiumPage(page: string): TableRoute {
   return route(
     page,
     (a) => {
-      const premium = requireExtra(a.extra, isRecord, '/subscriptions');
+      const premium = requireExtra(a.extra, isPremium, '/subscriptions');
       return isFallback(premium) ? premium : { premium };
     },
-    notYet<{ premium: object }>(page),
+    notYet<{ premium: PremiumDataModel }>(page),
   );
 }
 
