@@ -1,16 +1,30 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../platform/firestore/timestamp';
 import type { DocumentData } from '../platform/firestore/values';
+import { AccountBalanceModel } from './account_balance';
 import { AddressModel } from './address';
+import { BalanceLogModel } from './balance_log';
+import { BannerConfig, BannerHomeModel } from './banners';
 import { BudgetInfo } from './budget_info';
 import { CartItemModel } from './cart_item';
+import { CategoryModel } from './category';
+import { ChatroomModel } from './chatroom';
 import { CombinationModel } from './combination';
+import { FavoriteModel } from './favorite';
+import { MarkModel } from './mark';
+import { NotificationModel } from './notification';
+import { OfficialUsersModel } from './official_user';
+import { PremiumDataModel } from './premium_data';
 import { ProductModel } from './product';
 import { PurchaseModel } from './purchase';
+import { QuestionModel } from './question';
+import { SectionModel } from './section';
+import { SellerReviewModel } from './seller_review';
 import { ShipmentInfo } from './shipment_info';
 import { documentSnapshot } from './snapshot_fixture';
 import { RecordFormatError } from './strict';
 import { User } from './user';
+import { WithdrawDataModel } from './withdraw_data';
 
 const stamp = new Timestamp(1_700_000_000, 0);
 const comuna = { id: 13101, name: 'Santiago', state_id: 'RM', active: true };
@@ -80,6 +94,38 @@ describe('tolerant readers', () => {
       () => ShipmentInfo.fromMap({ deadline_at: '2026-01-01', link_tracking_web: 'https://t' }),
       { deadlineAt: '2026-01-01', linkTrackingWeb: 'https://t' },
     ],
+    ['Favorite: id argument over stored id', () => FavoriteModel.fromMap({ id: 'f0', favorite: true }, { id: 'f1' }), { id: 'f1', favorite: true }],
+    ['Favorite: a new flag is all null', () => new FavoriteModel(), { id: null, productId: null, userId: null, favorite: null }],
+    [
+      'Category: no "delivery" or "name" reads empty parcel data and ""',
+      () => CategoryModel.fromMap({ id: 'c1' }),
+      { name: '', sections: [], sizes: [], compositions: [], delivery: { height: null, width: null, weight: null, length: null } },
+    ],
+    ['Category: a text "delivery" still gives parcel data', () => CategoryModel.fromMap({ delivery: 'grande' }), { delivery: { height: null } }],
+    ['Category: numbers in "sizes" read as texts', () => CategoryModel.fromMap({ sizes: [38, 'M'], section: ['Mujer'] }), { sizes: ['38', 'M'], sections: ['Mujer'] }],
+    ['Category: parcel data in whole numbers', () => CategoryModel.fromMap({ delivery: { height: 10, width: 20.5, weight: 1, length: 30 } }), { delivery: { height: 10, width: null, weight: 1, length: 30 } }],
+    ['Mark: from a snapshot, the id is not kept', () => MarkModel.fromMap(documentSnapshot('m1', { name: 'Nike', image: 'n.png' }), 'm1'), { name: 'Nike', image: 'n.png' }],
+    ['Section: missing name reads ""', () => SectionModel.fromMap(documentSnapshot('s1', { id: 's1', order: 2 })), { id: 's1', name: '', order: 2 }],
+    ['Banner: "value" is kept whatever its type', () => BannerConfig.fromMap({ field: 'discount', value: 30 }), { field: 'discount', value: 30 }],
+    ['Banner: a missing "value" reads null', () => BannerConfig.fromMap({ field: 'name' }), { value: null }],
+    ['Banner column: no "queries" reads an empty list', () => BannerHomeModel.fromMap({ field: 'cathegory' }, 'b1'), { queries: [], field: 'cathegory' }],
+    ['Banner column: "queries" are copied as stored', () => BannerHomeModel.fromMap({ queries: ['Poleras', 3] }, 'b1'), { queries: ['Poleras', 3] }],
+    ['Official user: id is the argument', () => OfficialUsersModel.fromMap({ id: 'x', onlineProducts: 4, alias: 'Tienda' }, 'u1'), { id: 'u1', onlineProducts: 4, alias: 'Tienda' }],
+    ['Question payload: no date is read', () => QuestionModel.fromJson({ id: 'q1', text: '¿Talla?', createdAt: stamp, unread: true }), { id: 'q1', text: '¿Talla?', createdAt: null }],
+    ['Review: reviewer and seller from their keys', () => SellerReviewModel.fromMap({ userId: 'U', sellerId: 'S' }, 'r1'), { userId: 'U', sellerId: 'S' }],
+    ['Review: a whole rating counts', () => SellerReviewModel.fromMap({ calification: 4 }, 'r1'), { calification: 4 }],
+    ['Review: a text rating reads null', () => SellerReviewModel.fromMap({ calification: '4.5' }, 'r1'), { calification: null }],
+    [
+      'Notification: id is the argument and the payload is a map',
+      () => NotificationModel.fromMap(documentSnapshot('n1', { id: 'x', type: 'question', data: { text: 'Hola' } }), 'n1'),
+      { id: 'n1', type: 'question', data: { text: 'Hola' } },
+    ],
+    ['Notification: a list payload reads null', () => NotificationModel.fromMap({ data: [1] }, 'n1'), { data: null }],
+    ['Chat room: participant maps', () => ChatroomModel.fromJson({ chatroomid: 'r1', participants: { a: true, b: true } }), { chatroomid: 'r1', participants: { a: true, b: true }, receivedMessage: null }],
+    ['Premium: amounts and dates', () => PremiumDataModel.fromMap({ id: 'p1', methodAmount: 9990, expirationAt: stamp }), { id: 'p1', methodAmount: 9990, expirationAt: stamp }],
+    ['Bank data: id argument W1 whatever "id" holds', () => WithdrawDataModel.fromMap({ id: 'other', bo_status: true }, 'W1'), { id: 'W1', boStatus: true }],
+    ['Balance account: id from "id"', () => AccountBalanceModel.fromMap({ id: 'b1', ammount: 1500 }), { id: 'b1', ammount: 1500 }],
+    ['Balance movement: a search-hit date reads null', () => BalanceLogModel.fromMap({ createdAt: { _seconds: 1, _nanoseconds: 0 }, ammount: 10 }), { createdAt: null, ammount: 10 }],
   ])('%s', (_case, read, expected) => {
     expect(read()).toMatchObject(expected);
   });
