@@ -1,0 +1,95 @@
+/**
+ * Per-document values of one field kept in arrays by ordinal, for ranges and sorting. A document
+ * with several values keeps its lowest and highest (what an ascending or descending sort uses) and
+ * the full list for ranges.
+ */
+export class NumberColumn {
+  private min = new Float64Array(0).fill(NaN);
+  private max = new Float64Array(0).fill(NaN);
+  private readonly multi = new Map<number, number[]>();
+
+  set(ord: number, values: readonly number[]): void {
+    this.clear(ord);
+    if (values.length === 0) return;
+    this.ensure(ord);
+    let lo = values[0];
+    let hi = values[0];
+    for (const v of values) {
+      if (v < lo) lo = v;
+      if (v > hi) hi = v;
+    }
+    this.min[ord] = lo;
+    this.max[ord] = hi;
+    if (values.length > 1) this.multi.set(ord, [...values]);
+  }
+
+  clear(ord: number): void {
+    if (ord < this.min.length) {
+      this.min[ord] = NaN;
+      this.max[ord] = NaN;
+    }
+    this.multi.delete(ord);
+  }
+
+  /** The lowest (ascending) or highest (descending) value, undefined when the document has none. */
+  sortValue(ord: number, descending: boolean): number | undefined {
+    const v = ord < this.min.length ? (descending ? this.max[ord] : this.min[ord]) : NaN;
+    return Number.isNaN(v) ? undefined : v;
+  }
+
+  /** Calls `fn` for every document with a value in [lo, hi]. */
+  forEachInRange(lo: number, hi: number, loInclusive: boolean, hiInclusive: boolean, fn: (ord: number) => void): void {
+    const inRange = (v: number) => (loInclusive ? v >= lo : v > lo) && (hiInclusive ? v <= hi : v < hi);
+    const { min, max } = this;
+    for (let ord = 0; ord < min.length; ord++) {
+      const a = min[ord];
+      if (Number.isNaN(a)) continue;
+      if (a === max[ord]) {
+        if (inRange(a)) fn(ord);
+      } else if (this.multi.get(ord)?.some(inRange)) fn(ord);
+    }
+  }
+
+  private ensure(ord: number): void {
+    if (ord < this.min.length) return;
+    const size = Math.max(ord + 1, this.min.length * 2, 1024);
+    const grow = (old: Float64Array) => {
+      const next = new Float64Array(size).fill(NaN);
+      next.set(old);
+      return next;
+    };
+    this.min = grow(this.min);
+    this.max = grow(this.max);
+  }
+}
+
+export class KeywordColumn {
+  private readonly min: (string | undefined)[] = [];
+  private readonly max: (string | undefined)[] = [];
+
+  set(ord: number, values: readonly string[]): void {
+    if (values.length === 0) {
+      this.clear(ord);
+      return;
+    }
+    let lo = values[0];
+    let hi = values[0];
+    for (const v of values) {
+      if (v < lo) lo = v;
+      if (v > hi) hi = v;
+    }
+    this.min[ord] = lo;
+    this.max[ord] = hi;
+  }
+
+  clear(ord: number): void {
+    if (ord < this.min.length) {
+      this.min[ord] = undefined;
+      this.max[ord] = undefined;
+    }
+  }
+
+  sortValue(ord: number, descending: boolean): string | undefined {
+    return descending ? this.max[ord] : this.min[ord];
+  }
+}

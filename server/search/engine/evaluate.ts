@@ -1,0 +1,156 @@
+import { analyze } from './analysis';
+import { Bitset } from './bitset';
+import type { FieldIndex } from './field-index';
+import type { Leaf } from './json';
+import { SearchRequestError, type Query } from './request';
+import type { SearchIndex } from './search-index';
+import { compileRegexp, PatternTooComplexError, RegexpSyntaxError, type TermMatcher } from '../regexp/matcher';
+
+const KEYWORD_SUFFIX = '.keyword';
+
+/** A field as a query names it: `name` (analysed words) or `name.keyword` (whole strings). */
+interface FieldRef {
+  index: FieldIndex;
+  keyword: boolean;
+}
+
+/**
+ * Evaluates queries over one index. Regular expressions run over the distinct terms of a field
+ * (not over documents), and each distinct pattern is compiled and run once per request.
+ */
+export class QueryEvaluator {
+  private readonly regexpResults = new Map<string, Bitset>();
+
+  constructor(private readonly index: SearchIndex) {}
+
+  evaluate(q: Query): Bitset {
+    switch (q.kind) {
+      case 'all':
+        return this.all();
+      case 'bool':
+        return this.bool(q.must, q.should);
+      case 'match':
+        return this.match(this.field(q.field), q.value, q.operator);
+      case 'terms':
+        return this.terms(this.field(q.field), q.values);
+      case 'range':
+        return this.range(q);
+      case 'regexp':
+        return this.regexp(q);
+    }
+  }
+
+  /** Documents whose field holds exactly this string (not analysed). */
+  exact(field: string, value: string): Bitset {
+    const out = this.empty();
+    this.index.field(field).keywords.get(value)?.addTo(out);
+    return out;
+  }
+
+  private all(): Bitset {
+    const out = this.empty();
+    out.orWith(this.index.live);
+    return out;
+  }
+
+  private empty(): Bitset {
+    return new Bitset(this.index.capacity);
+  }
+
+  private field(name: string): FieldRef {
+    if (name.endsWith(KEYWORD_SUFFIX) && name.length > KEYWORD_SUFFIX.length) {
+      return { index: this.index.field(name.slice(0, -KEYWORD_SUFFIX.length)), keyword: true };
+    }
+    if (name === '') throw new SearchRequestError('El nombre de campo no puede estar vacío');
+    return { index: this.index.field(name), keyword: false };
+  }
+
+  private bool(must: Query[], should: Query[]): Bitset {
+    if (must.length === 0 && should.length === 0) return this.all();
+    if (must.length === 0) {
+      const out = this.empty();
+      for (const q of should) out.orWith(this.evaluate(q));
+      return out;
+    }
+    // With a `must` list the `should` clauses only rank, they do not filter.
+    let acc: Bitset | null = null;
+    for (const q of must) {
+      const r = this.evaluate(q);
+      acc = acc ? acc.andWith(r) : r;
+    }
+    return acc!;
+  }
+
+  private match(f: FieldRef, value: Leaf, operator: 'or' | 'and'): Bitset {
+    const out = this.empty();
+    if (f.keyword) {
+      f.index.keywords.get(String(value))?.addTo(out);
+      return out;
+    }
+    const words = analyze(String(value));
+    if (operator === 'or' || words.length <= 1) {
+      for (const w of words) f.index.words.get(w)?.addTo(out);
+    } else {
+      let acc: Bitset | null = null;
+      for (const w of words) {
+        const r = this.empty();
+        f.index.words.get(w)?.addTo(r);
+        acc = acc ? acc.andWith(r) : r;
+      }
+      out.orWith(acc!);
+    }
+    this.addExactScalars(f.index, value, out);
+    return out;
+  }
+
+  private terms(f: FieldRef, values: Leaf[]): Bitset {
+    const out = this.empty();
+    for (const v of values) {
+      if (f.keyword) {
+        f.index.keywords.get(String(v))?.addTo(out);
+      } else {
+        f.index.words.get(String(v))?.addTo(out);
+        this.addExactScalars(f.index, v, out);
+      }
+    }
+    return out;
+  }
+
+  /** Numbers and booleans compare exactly, also when given as text ("12", "true"). */
+  private addExactScalars(f: FieldIndex, value: Leaf, out: Bitset): void {
+    const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+    if (!Number.isNaN(n)) f.numbers.get(n)?.addTo(out);
+    const b = typeof value === 'boolean' ? value : value === 'true' ? true : value === 'false' ? false : undefined;
+    if (b !== undefined) f.booleans.get(b)?.addTo(out);
+  }
+
+  private range(q: Extract<Query, { kind: 'range' }>): Bitset {
+    const f = this.field(q.field);
+    if (f.keyword) throw new SearchRequestError(`[range] solo se admite sobre campos numéricos, no sobre [${q.field}]`);
+    const lo = q.gt ?? q.gte ?? -Infinity;
+    const hi = q.lt ?? q.lte ?? Infinity;
+    const out = this.empty();
+    f.index.numeric.forEachInRange(lo, hi, q.gt === undefined, q.lt === undefined, (ord) => out.add(ord));
+    return out;
+  }
+
+  private regexp(q: Extract<Query, { kind: 'regexp' }>): Bitset {
+    const key = JSON.stringify([q.field, q.pattern, q.flags, q.maxStates]);
+    const known = this.regexpResults.get(key);
+    if (known) return known.clone();
+    const f = this.field(q.field);
+    const vocabulary = f.keyword ? f.index.keywords.map : f.index.words.map;
+    const out = this.empty();
+    let matcher: TermMatcher;
+    try {
+      matcher = compileRegexp(q.pattern, q.flags, q.maxStates);
+      for (const [term, posting] of vocabulary) if (matcher(term)) posting.addTo(out);
+    } catch (e) {
+      if (e instanceof RegexpSyntaxError) throw new SearchRequestError(`Expresión regular inválida [${q.pattern}]: ${e.message}`);
+      if (e instanceof PatternTooComplexError) throw new SearchRequestError(`Expresión regular demasiado compleja [${q.pattern}]: ${e.message}`);
+      throw e;
+    }
+    this.regexpResults.set(key, out.clone());
+    return out;
+  }
+}
