@@ -9,6 +9,7 @@ import { registerStorageRoutes, StorageService } from './storage';
 import { purchaseLookup } from './storage/purchase-lookup';
 import { registerDatabase } from './db/plugin';
 import { DocumentStore } from './db/store';
+import type { RuleSet } from './rules/types';
 import { loadSessionKey, SessionSigner } from './sessions';
 import type { Settings } from './settings';
 
@@ -22,7 +23,7 @@ export interface BuiltApp {
  * accounts, files, configuration, search, functions), then the client last so its fallback
  * never shadows an API path.
  */
-export async function buildApp(settings: Settings, opts: { logger?: boolean } = {}): Promise<BuiltApp> {
+export async function buildApp(settings: Settings, opts: { logger?: boolean; rules?: RuleSet } = {}): Promise<BuiltApp> {
   mkdirSync(settings.dataDir, { recursive: true });
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 2 * 1024 * 1024 });
   installErrorHandler(app);
@@ -30,7 +31,7 @@ export async function buildApp(settings: Settings, opts: { logger?: boolean } = 
   const ctx: ServerContext = {
     settings,
     sessions,
-    store: DocumentStore.open(join(settings.dataDir, 'documents.sqlite')),
+    store: DocumentStore.open(join(settings.dataDir, 'documents.sqlite'), opts.rules),
     accounts: openAccountService(app, settings.dataDir, sessions),
     storage: new StorageService(settings.dataDir, settings.maxUploadBytes, () => purchaseLookup(ctx.store)),
   };

@@ -6,6 +6,7 @@ import type { WriteData } from '../../src/platform/firestore/field_value';
 import { buildApp } from '../app';
 import type { ServerContext } from '../context';
 import type { DocumentStore } from '../db/store';
+import type { RuleSet } from '../rules/types';
 import type { Caller } from '../sessions';
 import { readSettings, type Settings } from '../settings';
 
@@ -32,6 +33,10 @@ export interface TestBackendOptions {
   /** Reuse a data folder (it is then left in place by `close`). */
   dataDir?: string;
   settings?: Partial<Settings>;
+  /** Rules other than the system's own, for testing the rule mechanism itself. */
+  rules?: RuleSet;
+  /** A fixed port (to restart a backend where its clients expect it); a free one by default. */
+  port?: number;
 }
 
 /** A real backend in this process on a fresh temporary data folder. */
@@ -39,10 +44,10 @@ export async function startTestBackend(opts: TestBackendOptions = {}): Promise<T
   const ownDir = !opts.dataDir;
   const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), 'pexora-test-'));
   const settings: Settings = { ...readSettings({}), port: 0, dataDir, clientDir: null, sessionKey: null, ...opts.settings };
-  const { app, ctx } = await buildApp(settings);
+  const { app, ctx } = await buildApp(settings, { rules: opts.rules });
   let url: string | null = null;
   if (opts.listen) {
-    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = await app.listen({ port: opts.port ?? 0, host: '127.0.0.1' });
     url = address.replace('localhost', '127.0.0.1');
   } else {
     await app.ready();

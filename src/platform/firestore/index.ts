@@ -1,0 +1,64 @@
+import type { WriteData } from './field_value';
+import { LocalFirestoreAdapter, type LocalAdapterOptions } from './local/local_adapter';
+import type { FirestorePort } from './port';
+import { CollectionReference, DocumentReference, type FirestoreHandle } from './references';
+import { runTransaction, type Transaction } from './transaction';
+import type { DocumentData } from './values';
+import { WriteBatch } from './write_batch';
+
+/** The document database handle the app uses, with the hosted SDK's chained shape. */
+export class Firestore implements FirestoreHandle {
+  constructor(readonly port: FirestorePort) {}
+
+  collection<T extends DocumentData = DocumentData>(path: string): CollectionReference<T> {
+    return new CollectionReference<T>(this, path);
+  }
+
+  doc<T extends DocumentData = DocumentData>(path: string): DocumentReference<T> {
+    return new DocumentReference<T>(this, path);
+  }
+
+  batch(): WriteBatch {
+    return new WriteBatch(this.port);
+  }
+
+  /** Runs `fn` until its reads are still current when its writes commit (a few attempts at most). */
+  runTransaction<R>(fn: (tx: Transaction) => Promise<R>): Promise<R> {
+    return runTransaction(this.port, fn);
+  }
+}
+
+export interface CreateFirestoreOptions extends LocalAdapterOptions {
+  /** Another port (a hosted adapter, or a test double); the local backend's by default. */
+  port?: FirestorePort;
+}
+
+export function createFirestore(opts: CreateFirestoreOptions = {}): Firestore {
+  return new Firestore(opts.port ?? new LocalFirestoreAdapter(opts));
+}
+
+export type { WriteData };
+export { FieldValue } from './field_value';
+export type { WriteValue } from './field_value';
+export { Timestamp } from './timestamp';
+export type { DocumentData, DocumentValue } from './values';
+export { getFieldValue, isDocumentData } from './values';
+export {
+  FirestoreError,
+  isAborted,
+  isFailedPrecondition,
+  isInvalidArgument,
+  isNotFound,
+  isPermissionDenied,
+  isUnavailable,
+  type FirestoreErrorCode,
+} from './errors';
+export { CollectionReference, DocumentReference, Query, type SetOptions, type Unsubscribe } from './references';
+export type { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from './snapshots';
+export type { DocumentSnapshotImpl, QuerySnapshotImpl } from './snapshot_impl';
+export { WriteBatch } from './write_batch';
+export { Transaction } from './transaction';
+export type { FirestorePort, RawDocument } from './port';
+export type { WhereOp, OrderDirection } from './query_spec';
+export type { SocketFactory, SocketLike } from './local/live_connection';
+export { LocalFirestoreAdapter } from './local/local_adapter';

@@ -1,0 +1,26 @@
+import type { QuerySpec } from './query_spec';
+import type { FirestoreError } from './errors';
+import type { DocumentData } from './values';
+import type { Precondition, Write } from './writes';
+
+/** A document as the database gives it: missing documents have version 0 and no data. */
+export interface RawDocument {
+  path: string;
+  version: number;
+  exists: boolean;
+  data: DocumentData | null;
+}
+
+/**
+ * The document database as the client needs it. The chained references in references.ts are
+ * built on this; the local adapter talks to the local backend, a hosted one could sit behind it.
+ */
+export interface FirestorePort {
+  getDocument(path: string): Promise<RawDocument>;
+  runQuery(spec: QuerySpec): Promise<RawDocument[]>;
+  /** All writes or none; a precondition that no longer holds fails with `aborted`. */
+  commit(writes: Write[], preconditions?: Precondition[]): Promise<void>;
+  /** Calls `next` with the current document, then after every change; returns the way to stop. */
+  listenDocument(path: string, next: (doc: RawDocument) => void, error: (e: FirestoreError) => void): () => void;
+  listenQuery(spec: QuerySpec, next: (docs: RawDocument[]) => void, error: (e: FirestoreError) => void): () => void;
+}

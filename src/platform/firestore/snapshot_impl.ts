@@ -1,0 +1,50 @@
+import type { RawDocument } from './port';
+import type { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from './snapshots';
+import { getFieldValue, type DocumentData, type DocumentValue } from './values';
+
+export class DocumentSnapshotImpl<T extends DocumentData = DocumentData> implements DocumentSnapshot<T> {
+  readonly id: string;
+
+  constructor(
+    readonly path: string,
+    private readonly fields: T | undefined,
+  ) {
+    this.id = path.slice(path.lastIndexOf('/') + 1);
+  }
+
+  get exists(): boolean {
+    return this.fields !== undefined;
+  }
+
+  data(): T | undefined {
+    return this.fields;
+  }
+
+  get(fieldPath: string): DocumentValue | undefined {
+    return getFieldValue(this.fields, fieldPath);
+  }
+}
+
+export class QuerySnapshotImpl<T extends DocumentData = DocumentData> implements QuerySnapshot<T> {
+  constructor(readonly docs: QueryDocumentSnapshot<T>[]) {}
+
+  get size(): number {
+    return this.docs.length;
+  }
+
+  get empty(): boolean {
+    return this.docs.length === 0;
+  }
+
+  forEach(fn: (doc: QueryDocumentSnapshot<T>) => void): void {
+    this.docs.forEach(fn);
+  }
+}
+
+export function documentSnapshotOf<T extends DocumentData>(raw: RawDocument): DocumentSnapshotImpl<T> {
+  return new DocumentSnapshotImpl<T>(raw.path, raw.exists && raw.data ? (raw.data as T) : undefined);
+}
+
+export function querySnapshotOf<T extends DocumentData>(raws: RawDocument[]): QuerySnapshotImpl<T> {
+  return new QuerySnapshotImpl<T>(raws.map((r) => documentSnapshotOf<T>(r) as QueryDocumentSnapshot<T>));
+}
