@@ -2,9 +2,14 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppColors } from '../helpers/colors';
 import { appStore } from '../providers/store';
-import { AppOverlays } from './app_overlays';
+import { AppRouter } from '../providers/app_routes_provider/router';
+import { MemoryHistory } from '../providers/app_routes_provider/testing/memory_history';
+import { AppOverlays as Overlays } from './app_overlays';
 import { LoadingIndicatorDialog } from './loading_indicator';
 import { MessageType, messageTypeColor, showSnackBar, showToast, toastAtom } from './show_snackbar';
+
+const testRouter = new AppRouter({ history: new MemoryHistory('/'), onError: () => undefined });
+const AppOverlays = () => <Overlays router={testRouter} />;
 
 afterEach(() => {
   cleanup();
@@ -76,6 +81,28 @@ describe('LoadingIndicatorDialog', () => {
     });
     render(<AppOverlays />);
     await waitFor(() => expect(dialogs()).toHaveLength(0));
+  });
+
+  it('refuses Back on the top entry while up, whatever is pushed meanwhile', async () => {
+    const history = new MemoryHistory('/');
+    const router = new AppRouter({ history, onError: () => undefined });
+    await router.start();
+    void router.push('/cart');
+    await router.settled();
+    render(<Overlays router={router} />);
+    act(() => LoadingIndicatorDialog.show());
+    act(() => router.back());
+    expect(router.entries).toHaveLength(2);
+    await act(async () => {
+      void router.push('/address');
+      await router.settled();
+    });
+    act(() => router.back());
+    expect(router.entries).toHaveLength(3);
+    act(() => LoadingIndicatorDialog.dismiss());
+    act(() => router.back());
+    expect(router.entries.map((e) => e.location)).toEqual(['/', '/cart']);
+    router.dispose();
   });
 
   it('ignores Escape and taps outside', async () => {

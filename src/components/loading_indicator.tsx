@@ -1,6 +1,7 @@
 import { Box, CircularProgress, Dialog } from '@mui/material';
 import { atom, useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import type { AppRouter } from '../providers/app_routes_provider/router';
 import { appStore } from '../providers/store';
 
 const LOGO = '/assets/images/logo.gif';
@@ -26,9 +27,32 @@ export const LoadingIndicatorDialog = {
   },
 };
 
+/**
+ * While the dialog is up, Back does nothing on whatever entry is on top, so the page under a blocking
+ * operation cannot be closed while it runs.
+ */
+function useRefuseBack(router: AppRouter | undefined, active: boolean) {
+  useEffect(() => {
+    if (!router || !active) return;
+    let undo = () => {};
+    const guardTop = () => {
+      undo();
+      const top = router.entries[router.entries.length - 1];
+      undo = top ? router.interceptBack(top.key, () => undefined) : () => {};
+    };
+    guardTop();
+    const stop = router.subscribe(guardTop);
+    return () => {
+      stop();
+      undo();
+    };
+  }, [router, active]);
+}
+
 /** Draws the loading dialog; mounted once at the root of the app. */
-export function LoadingDialogHost() {
+export function LoadingDialogHost({ router }: { router?: AppRouter }) {
   const showing = useAtomValue(showingAtom, { store: appStore });
+  useRefuseBack(router, showing);
   return (
     <Dialog
       open={showing}
