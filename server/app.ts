@@ -10,6 +10,7 @@ import { purchaseLookup } from './storage/purchase-lookup';
 import { registerDatabase } from './db/plugin';
 import { DocumentStore } from './db/store';
 import type { RuleSet } from './rules/types';
+import { registerSearch } from './search/plugin';
 import { loadSessionKey, SessionSigner } from './sessions';
 import type { Settings } from './settings';
 
@@ -40,6 +41,7 @@ export async function buildApp(settings: Settings, opts: { logger?: boolean; rul
   app.get('/healthz', async () => ({ ok: true }));
   await registerAuthRoutes(app, ctx);
   await registerStorageRoutes(app, ctx);
+  await registerSearch(app, ctx);
 
   if (settings.clientDir && existsSync(join(settings.clientDir, 'index.html'))) {
     await registerClient(app, settings.clientDir);

@@ -1,0 +1,29 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import type { DocumentStore } from '../db/store';
+import type { DocumentFeed } from './indexer';
+import { startIndexer } from './indexer';
+import { registerSearchRoutes } from './routes';
+import { SearchEngine } from './search-engine';
+
+/** The document store seen as a feed of top-level collections for the indexer. */
+export function storeFeed(store: DocumentStore): DocumentFeed {
+  return {
+    *readAll(collection) {
+      for (const doc of store.query({ collection, where: [], orderBy: [], limit: null })) {
+        const data = doc.data;
+        if (data) yield { id: doc.id, data };
+      }
+    },
+    onCommit: (listener) => store.onCommit((changes) => listener(changes)),
+  };
+}
+
+/** The search endpoint over indices kept in step with the document store. */
+export async function registerSearch(app: FastifyInstance, ctx: ServerContext): Promise<SearchEngine> {
+  const engine = new SearchEngine();
+  const stop = startIndexer(engine, storeFeed(ctx.store));
+  app.addHook('onClose', async () => stop());
+  registerSearchRoutes(app, engine, ctx.sessions);
+  return engine;
+}
