@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { createRef } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LoadingIndicatorDialog } from '../components/loading_indicator';
 import type { StackEntry } from '../providers/app_routes_provider/page_stack';
@@ -7,7 +8,7 @@ import { AppRouter } from '../providers/app_routes_provider/router';
 import { RouterView } from '../providers/app_routes_provider/RouterView';
 import { MemoryHistory } from '../providers/app_routes_provider/testing/memory_history';
 import { backStep } from './back_rule';
-import { MainLayout } from './main_layout';
+import { MainLayout, type ScaffoldHandle } from './main_layout';
 
 const routers: AppRouter[] = [];
 afterEach(() => {
@@ -127,7 +128,7 @@ describe('MainLayout', () => {
     const router = new AppRouter({ history, onError: () => undefined });
     routers.push(router);
     await router.start();
-    const scaffold = { current: null as null | { openDrawer(): void } };
+    const scaffold = createRef<ScaffoldHandle>();
     render(
       <RouterView
         router={router}
