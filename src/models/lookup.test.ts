@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../platform/firestore/timestamp';
 import type { DocumentSnapshot } from '../platform/firestore/snapshots';
+import type { DocumentData } from '../platform/firestore/values';
 import { get, getValue, type RecordSource, type ValueType } from './lookup';
 import { documentSnapshot } from './snapshot_fixture';
 
@@ -54,12 +55,12 @@ describe('getValue', () => {
 });
 
 describe('get', () => {
-  it.each<[string, Record<string, never> | { k: unknown }, unknown]>([
+  it.each<[string, DocumentData, unknown]>([
     ['present value, untested', { k: 5 }, 5],
     ['stored null', { k: null }, null],
     ['missing key', {}, null],
   ])('%s', (_case, data, expected) => {
-    expect(get('k', documentSnapshot('d', data as never))).toEqual(expected);
+    expect(get('k', documentSnapshot('d', data))).toEqual(expected);
   });
 
   it('gives null for a document that does not exist', () => {
