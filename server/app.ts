@@ -6,11 +6,14 @@ import type { ServerContext } from './context';
 import { installErrorHandler } from './http/errors';
 import { openAccountService, registerAuthRoutes } from './auth';
 import { registerStorageRoutes, StorageService } from './storage';
-import { purchaseLookup } from './storage/purchase-lookup';
+import { registerRemoteConfigRoutes } from './remote_config';
+import { purchaseLookup } from './storage/purchase_lookup';
 import { registerDatabase } from './db/plugin';
 import { DocumentStore } from './db/store';
 import type { RuleSet } from './rules/types';
 import { registerSearch } from './search/plugin';
+import { registerCrashReports } from './crash_reports';
+import { registerPush } from './push';
 import { loadSessionKey, SessionSigner } from './sessions';
 import type { Settings } from './settings';
 
@@ -41,7 +44,10 @@ export async function buildApp(settings: Settings, opts: { logger?: boolean; rul
   app.get('/healthz', async () => ({ ok: true }));
   await registerAuthRoutes(app, ctx);
   await registerStorageRoutes(app, ctx);
+  await registerRemoteConfigRoutes(app, ctx);
   await registerSearch(app, ctx);
+  ctx.crashReports = await registerCrashReports(app, ctx);
+  ctx.push = await registerPush(app, ctx);
 
   if (settings.clientDir && existsSync(join(settings.clientDir, 'index.html'))) {
     await registerClient(app, settings.clientDir);

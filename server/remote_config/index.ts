@@ -1,0 +1,2 @@
+export { registerRemoteConfigRoutes } from './routes';
+export { CONFIG_FILE } from './config_file';

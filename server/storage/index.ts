@@ -1,0 +1,4 @@
+export { StorageService } from './storage_service';
+export type { ObjectMeta } from './file_store';
+export type { PurchaseLookup, PurchaseParties } from './rules';
+export { registerStorageRoutes } from './routes';
