@@ -1,0 +1,1 @@
+export { createDeviceInfo, type DeviceInfo } from './device';
