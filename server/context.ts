@@ -3,6 +3,8 @@ import type { SessionSigner } from './sessions';
 import type { AccountService } from './auth';
 import type { StorageService } from './storage';
 import type { DocumentStore } from './db/store';
+import type { CrashReportStore } from './crash_reports';
+import type { PushRelay } from './push';
 
 /**
  * What every backend module is given when it registers. Modules add the handles they own here
@@ -17,4 +19,8 @@ export interface ServerContext {
   accounts: AccountService;
   /** Stored files with their rules (server/storage); backend modules put shipping labels here. */
   storage: StorageService;
+  /** Client error reports (server/crash_reports); set once the module has registered. */
+  crashReports?: CrashReportStore;
+  /** Device tokens and the push relay to the pages (server/push); set once the module has registered. */
+  push?: PushRelay;
 }

@@ -1,0 +1,2 @@
+export { registerCrashReports } from './routes';
+export { CrashReportStore, type CrashReport } from './store';

@@ -1,0 +1,2 @@
+export { registerPush } from './routes';
+export { PushRelay, type PushMessage } from './push_relay';
