@@ -14,8 +14,6 @@ import type { RuleSet } from './rules/types';
 import { registerSearch } from './search/plugin';
 import { registerCrashReports } from './crash_reports';
 import { registerPush } from './push';
-import { registerCrashReports } from './crash_reports';
-import { registerPush } from './push';
 import { loadSessionKey, SessionSigner } from './sessions';
 import type { Settings } from './settings';
 
@@ -48,8 +46,6 @@ export async function buildApp(settings: Settings, opts: { logger?: boolean; rul
   await registerStorageRoutes(app, ctx);
   await registerRemoteConfigRoutes(app, ctx);
   await registerSearch(app, ctx);
-  ctx.crashReports = await registerCrashReports(app, ctx);
-  ctx.push = await registerPush(app, ctx);
   ctx.crashReports = await registerCrashReports(app, ctx);
   ctx.push = await registerPush(app, ctx);
 
