@@ -6,7 +6,8 @@ import { AppColors } from '../helpers/colors';
 export type PressAction = () => void | Promise<unknown>;
 
 export interface BtnSize {
-  width: number;
+  /** Points, or a CSS width such as "100%". */
+  width: number | string;
   height: number;
 }
 
