@@ -2,12 +2,20 @@
  * The shared helpers under one roof, as screens use them: `Utils.truncate(...)`,
  * `Utils.checkRegistrationComplete()`, and the top-level functions re-exported below.
  */
+import type { ReactNode } from 'react';
+import { createRoute } from '../providers/app_routes_provider/guarded_navigation';
+import type { PageRoute } from '../providers/app_routes_provider/router';
 import { deviceRegistry } from './device_registration';
 import { truncate } from './text_utils';
 
 export class Utils {
   static truncate(text: string, n: number): string {
     return truncate(text, n);
+  }
+
+  /** A page pushed directly that slides in from the right. */
+  static createRoute(page: ReactNode): PageRoute {
+    return createRoute(page);
   }
 
   /** The device serial, or null when unavailable. */

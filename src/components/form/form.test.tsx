@@ -32,6 +32,24 @@ describe('InputField', () => {
     expect(screen.getByLabelText('Nombre')).toHaveFocus();
   });
 
+  it('takes the keyboard from a field left focused in a page now covered', () => {
+    const { rerender } = render(
+      <div>
+        <input aria-label="Buscar" autoFocus />
+      </div>,
+    );
+    expect(screen.getByLabelText('Buscar')).toHaveFocus();
+    rerender(
+      <>
+        <div inert>
+          <input aria-label="Buscar" />
+        </div>
+        <InputField label="Correo" />
+      </>,
+    );
+    expect(screen.getByLabelText('Correo')).toHaveFocus();
+  });
+
   it('shows its error only after the user has typed in it', async () => {
     renderForm(<InputField label="Alias" validator={required} />);
     expect(screen.queryByText('Campo requerido')).not.toBeInTheDocument();

@@ -45,9 +45,10 @@ export function TextFormField(props: TextFormFieldProps & { look: TextFormFieldL
 
   useEffect(() => {
     // Only the first field drawn on a page takes the keyboard: later ones find the focus taken.
+    // Focus left behind in a page now covered by another (inert) does not count as taken.
     if (!look.autofocus) return;
     const active = document.activeElement;
-    if (!active || active === document.body) input.current?.focus();
+    if (!active || active === document.body || active.closest('[inert]')) input.current?.focus();
   }, [look.autofocus]);
 
   const change = (raw: string) => {
