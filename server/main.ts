@@ -2,6 +2,8 @@ import { resolve } from 'node:path';
 import { buildApp } from './app';
 import { ensureClientBuilt } from './build-client';
 import { readSettings } from './settings';
+import { loadOnFirstStart } from './seed/first_start';
+import { readSeedSettings } from './seed/settings';
 
 async function main(): Promise<void> {
   const settings = readSettings();
@@ -9,7 +11,8 @@ async function main(): Promise<void> {
   if (settings.clientDir && process.env.SKIP_CLIENT_BUILD !== '1') {
     await ensureClientBuilt(root, settings.clientDir, (l) => console.log(l));
   }
-  const { app } = await buildApp(settings, { logger: process.env.LOG === '1' });
+  const { app, ctx } = await buildApp(settings, { logger: process.env.LOG === '1' });
+  await loadOnFirstStart(ctx, readSeedSettings(), (l) => console.log(l));
   const address = await app.listen({ port: settings.port, host: settings.host });
   console.log(`Pexora está en ${address.replace('127.0.0.1', 'localhost')} (datos en ${settings.dataDir})`);
 

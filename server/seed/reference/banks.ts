@@ -1,0 +1,20 @@
+/** Banks and payment cards of Chile to which withdrawals can be paid, in the order offered. */
+export const BANKS: readonly string[] = [
+  'Banco de Chile',
+  'BancoEstado',
+  'Banco Santander',
+  'Banco BCI',
+  'Scotiabank',
+  'Banco Itaú',
+  'Banco BICE',
+  'Banco Security',
+  'Banco Falabella',
+  'Banco Ripley',
+  'Banco Consorcio',
+  'Banco Internacional',
+  'Banco BTG Pactual',
+  'HSBC Bank Chile',
+  'Coopeuch',
+  'Prepago Los Héroes',
+  'Tenpo Prepago',
+];
