@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { ServerContext } from './context';
 import { installErrorHandler } from './http/errors';
 import { openAccountService, registerAuthRoutes } from './auth';
+import { redactedRequest } from './auth/redact_url';
 import { registerStorageRoutes, StorageService } from './storage';
 import { registerRemoteConfigRoutes } from './remote_config';
 import { purchaseLookup } from './storage/purchase_lookup';
@@ -29,7 +30,7 @@ export interface BuiltApp {
  */
 export async function buildApp(settings: Settings, opts: { logger?: boolean; rules?: RuleSet } = {}): Promise<BuiltApp> {
   mkdirSync(settings.dataDir, { recursive: true });
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 2 * 1024 * 1024 });
+  const app = Fastify({ logger: opts.logger ? { serializers: { req: redactedRequest } } : false, bodyLimit: 2 * 1024 * 1024 });
   installErrorHandler(app);
   const sessions = new SessionSigner(loadSessionKey(settings.dataDir, settings.sessionKey));
   const ctx: ServerContext = {
