@@ -1,18 +1,16 @@
-import { Timestamp } from '../../src/platform/firestore/timestamp';
-import { isDocumentData, type DocumentData, type DocumentValue } from '../../src/platform/firestore/values';
-import type { JsonObject, JsonValue } from './engine/json';
+import type { DocumentData, DocumentValue } from '../../src/platform/firestore/values';
 
 /**
- * The form a stored document takes in the search indices: plain JSON with every timestamp as
- * `{_seconds, _nanoseconds}`, plus what searches filter on that the record does not store.
+ * A stored document as the search indices hold it, with what searches filter on that the record
+ * does not store. Stored documents are never changed in place, so they are kept as they are
+ * (timestamps become `{_seconds, _nanoseconds}` only where the index reads or answers them).
  */
-export function toIndexedSource(collection: string, data: DocumentData): JsonObject {
-  const source = toJsonObject(data);
+export function toIndexedSource(collection: string, data: DocumentData): DocumentData {
   if (collection === 'products') {
     const discount = discountPercent(data.prevPrice, data.price);
-    if (discount !== null) source.discount = discount;
+    if (discount !== null) return { ...data, discount };
   }
-  return source;
+  return data;
 }
 
 /**
@@ -23,17 +21,4 @@ export function discountPercent(prevPrice: DocumentValue | undefined, price: Doc
   if (typeof prevPrice !== 'number' || typeof price !== 'number' || !(prevPrice > 0)) return null;
   const exact = ((prevPrice - price) / prevPrice) * 100;
   return Math.sign(exact) * Math.round(Math.abs(exact));
-}
-
-function toJson(value: DocumentValue): JsonValue {
-  if (value instanceof Timestamp) return { _seconds: value.seconds, _nanoseconds: value.nanoseconds };
-  if (Array.isArray(value)) return value.map(toJson);
-  if (isDocumentData(value)) return toJsonObject(value);
-  return value;
-}
-
-function toJsonObject(data: DocumentData): JsonObject {
-  const out: JsonObject = {};
-  for (const [k, v] of Object.entries(data)) out[k] = toJson(v);
-  return out;
 }

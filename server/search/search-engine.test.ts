@@ -102,6 +102,21 @@ describe('sorting', () => {
   });
 });
 
+describe('writes after a search', () => {
+  it('re-sort, re-filter and re-count at once', () => {
+    const engine = productEngine();
+    const cheapest = () => ids(engine, { query: { range: { price: { gte: 1 } } }, sort: [{ price: 'asc' }], size: 1 });
+    expect(cheapest()).toEqual(['p4']);
+    engine.put('products', 'p2', { ...PRODUCTS[1], price: 100 });
+    expect(cheapest()).toEqual(['p2']);
+    engine.delete('products', 'p2');
+    expect(cheapest()).toEqual(['p4']);
+    expect(engine.search('products', {}, 'x').hits.total.value).toBe(4);
+    engine.put('products', 'p2', PRODUCTS[1]);
+    expect(ids(engine, productSearchBody({ minDiscount: 25 }))).toEqual(['p1', 'p2']);
+  });
+});
+
 describe('paging', () => {
   const engine = productEngine();
   const page = (from: number, size: number) => engine.search('products', { ...productSearchBody({}, size, from) }, 'x');

@@ -9,7 +9,22 @@ const segmenter = new Intl.Segmenter('und', { granularity: 'word' });
 const SIMPLE_TEXT = /^[\p{Script=Latin}0-9\s!"#$%&()*+\-/<=>?@[\]^`{|}~¡¿]*$/u;
 const SIMPLE_WORD = /[\p{Script=Latin}0-9]+/gu;
 
-export function analyze(text: string): string[] {
+/** Field values repeat a lot (categories, regions, states), so recent analyses are reused. */
+const recent = new Map<string, readonly string[]>();
+const RECENT_LIMIT = 50_000;
+
+/** The words of a text; the list returned is shared and must not be changed. */
+export function analyze(text: string): readonly string[] {
+  let words = recent.get(text);
+  if (!words) {
+    if (recent.size >= RECENT_LIMIT) recent.clear();
+    words = analyzeUncached(text);
+    recent.set(text, words);
+  }
+  return words;
+}
+
+function analyzeUncached(text: string): string[] {
   const lower = text.toLowerCase();
   const words: string[] = [];
   if (SIMPLE_TEXT.test(lower)) {

@@ -7,6 +7,8 @@ export class NumberColumn {
   private min = new Float64Array(0).fill(NaN);
   private max = new Float64Array(0).fill(NaN);
   private readonly multi = new Map<number, number[]>();
+  /** Sort keys of the last requests, dropped by any change (searches far outnumber writes). */
+  private readonly sortKeyCache = new Map<string, Float64Array>();
 
   set(ord: number, values: readonly number[]): void {
     this.clear(ord);
@@ -24,6 +26,7 @@ export class NumberColumn {
   }
 
   clear(ord: number): void {
+    this.sortKeyCache.clear();
     if (ord < this.min.length) {
       this.min[ord] = NaN;
       this.max[ord] = NaN;
@@ -35,6 +38,25 @@ export class NumberColumn {
   sortValue(ord: number, descending: boolean): number | undefined {
     const v = ord < this.min.length ? (descending ? this.max[ord] : this.min[ord]) : NaN;
     return Number.isNaN(v) ? undefined : v;
+  }
+
+  /**
+   * One number per ordinal that orders documents by this column with a plain `<`: values negated
+   * for a descending order, a missing value as +Infinity (last) or -Infinity (first).
+   */
+  sortKeys(capacity: number, descending: boolean, missingFirst: boolean): Float64Array {
+    const cacheKey = `${capacity}:${descending}:${missingFirst}`;
+    const cached = this.sortKeyCache.get(cacheKey);
+    if (cached) return cached;
+    const raw = descending ? this.max : this.min;
+    const missing = missingFirst ? -Infinity : Infinity;
+    const out = new Float64Array(capacity);
+    for (let ord = 0; ord < capacity; ord++) {
+      const v = ord < raw.length ? raw[ord] : NaN;
+      out[ord] = Number.isNaN(v) ? missing : descending ? -v : v;
+    }
+    this.sortKeyCache.set(cacheKey, out);
+    return out;
   }
 
   /** Calls `fn` for every document with a value in [lo, hi]. */

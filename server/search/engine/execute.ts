@@ -1,6 +1,6 @@
 import type { Bitset } from './bitset';
 import { QueryEvaluator } from './evaluate';
-import type { JsonObject } from './json';
+import { toJsonSource, type JsonObject } from './json';
 import { SearchRequestError, type SearchRequest, type SortKey } from './request';
 import type { SearchIndex } from './search-index';
 import { TopK } from './top-k';
@@ -46,13 +46,13 @@ export function executeSearch(index: SearchIndex, request: SearchRequest, restri
   const count = matches.count();
   const fieldKeys = request.sort.filter((k) => k.kind === 'field' || k.kind === 'doc');
   const sorted = fieldKeys.length > 0;
-  const readers = fieldKeys.map((k) => sortReader(index, k));
-  const ords = sorted ? topOrdinals(matches, request.from + request.size, fieldKeys, readers) : firstOrdinals(matches, request.from + request.size);
+  const columns = fieldKeys.map((k) => sortColumn(index, k));
+  const ords = sorted ? topOrdinals(matches, request.from + request.size, columns) : firstOrdinals(matches, request.from + request.size);
   const hits = ords.slice(request.from).map((ord): SearchHit => {
     const doc = index.document(ord)!;
     const hit: SearchHit = { _index: index.name, _id: doc.id, _score: sorted ? null : 1 };
-    if (request.source) hit._source = doc.source;
-    if (sorted) hit.sort = readers.map((r) => r(ord) ?? null);
+    if (request.source) hit._source = toJsonSource(doc.source);
+    if (sorted) hit.sort = columns.map((c) => c.read(ord) ?? null);
     return hit;
   });
   const exact = count <= request.trackTotalHits;
@@ -78,38 +78,75 @@ function firstOrdinals(matches: Bitset, limit: number): number[] {
   return out;
 }
 
-function sortReader(index: SearchIndex, key: SortKey): SortReader {
-  if (key.kind === 'doc') return (ord) => ord;
-  if (key.kind !== 'field') return () => undefined;
+/** How one sort key reads a document: for hits' `sort` values and for ordering. */
+interface SortColumn {
+  read: SortReader;
+  /** Numeric keys order by precomputed numbers (see `NumberColumn.sortKeys`), the rest by `read`. */
+  keys: Float64Array | null;
+  descending: boolean;
+  missingFirst: boolean;
+}
+
+function sortColumn(index: SearchIndex, key: SortKey): SortColumn {
+  const descending = key.kind !== 'score' && key.descending;
+  const missingFirst = key.kind === 'field' && key.missingFirst;
+  if (key.kind !== 'field') {
+    const keys = new Float64Array(index.capacity);
+    for (let ord = 0; ord < keys.length; ord++) keys[ord] = descending ? -ord : ord;
+    return { read: (ord) => ord, keys, descending, missingFirst };
+  }
   if (key.field.endsWith('.keyword')) {
     const column = index.field(key.field.slice(0, -'.keyword'.length)).keywordSort;
-    return (ord) => column.sortValue(ord, key.descending);
+    return { read: (ord) => column.sortValue(ord, descending), keys: null, descending, missingFirst };
   }
   const f = index.field(key.field);
   if (f.hasText) {
     throw new SearchRequestError(`No se puede ordenar por el campo de texto [${key.field}]; use [${key.field}.keyword]`);
   }
-  return (ord) => f.numeric.sortValue(ord, key.descending);
+  return {
+    read: (ord) => f.numeric.sortValue(ord, descending),
+    keys: f.numeric.sortKeys(index.capacity, descending, missingFirst),
+    descending,
+    missingFirst,
+  };
 }
 
-function topOrdinals(matches: Bitset, limit: number, keys: SortKey[], readers: SortReader[]): number[] {
+function topOrdinals(matches: Bitset, limit: number, columns: SortColumn[]): number[] {
   if (limit === 0) return [];
-  const directions = keys.map((k) => (k.kind !== 'score' && k.descending ? -1 : 1));
-  const missingFirst = keys.map((k) => k.kind === 'field' && k.missingFirst);
-  const compare = (a: SortValue[], b: SortValue[], ordA: number, ordB: number): number => {
-    for (let i = 0; i < a.length; i++) {
-      const x = a[i];
-      const y = b[i];
-      if (x === y) continue;
-      if (x === undefined) return missingFirst[i] ? -1 : 1;
-      if (y === undefined) return missingFirst[i] ? 1 : -1;
-      return (x < y ? -1 : 1) * directions[i];
+  const compareKey = (c: SortColumn, a: number, b: number): number => {
+    if (c.keys) {
+      const x = c.keys[a];
+      const y = c.keys[b];
+      return x === y ? 0 : x < y ? -1 : 1;
     }
-    return ordA - ordB;
+    const x = c.read(a);
+    const y = c.read(b);
+    if (x === y) return 0;
+    if (x === undefined) return c.missingFirst ? -1 : 1;
+    if (y === undefined) return c.missingFirst ? 1 : -1;
+    return (x < y ? -1 : 1) * (c.descending ? -1 : 1);
   };
-  const top = new TopK<SortValue[]>(limit, compare);
+  const numeric = columns.every((c) => c.keys) ? columns.map((c) => c.keys!) : null;
+  // Ordinals differ, so the last resort (index order) makes the order total and the page stable.
+  const compare = numeric
+    ? (a: number, b: number): number => {
+        for (let i = 0; i < numeric.length; i++) {
+          const x = numeric[i][a];
+          const y = numeric[i][b];
+          if (x !== y) return x < y ? -1 : 1;
+        }
+        return a - b;
+      }
+    : (a: number, b: number): number => {
+        for (const c of columns) {
+          const r = compareKey(c, a, b);
+          if (r !== 0) return r;
+        }
+        return a - b;
+      };
+  const top = new TopK(limit, compare);
   matches.forEach((ord) => {
-    top.offer(ord, readers.map((r) => r(ord)));
+    top.offer(ord);
   });
-  return top.sortedOrdinals();
+  return top.sorted();
 }

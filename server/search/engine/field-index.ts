@@ -1,6 +1,7 @@
 import { analyze } from './analysis';
 import { KeywordColumn, NumberColumn } from './columns';
-import { valuesAt, type JsonObject, type Leaf } from './json';
+import type { DocumentData } from '../../../src/platform/firestore/values';
+import { valuesAt, type Leaf } from './json';
 import { PostingMap } from './posting';
 
 /** Strings longer than this are analysed but not kept whole, as with the cluster's `.keyword`. */
@@ -30,42 +31,56 @@ export class FieldIndex {
     return this.stringDocs > 0;
   }
 
-  add(ord: number, source: JsonObject): void {
+  add(ord: number, source: DocumentData): void {
     this.apply(ord, valuesAt(source, this.path), true);
   }
 
-  remove(ord: number, source: JsonObject): void {
+  remove(ord: number, source: DocumentData): void {
     this.apply(ord, valuesAt(source, this.path), false);
+  }
+
+  /** Re-indexes a document only when this field's values changed, as most writes leave most fields alone. */
+  replace(ord: number, before: DocumentData, after: DocumentData): void {
+    const old = valuesAt(before, this.path);
+    const now = valuesAt(after, this.path);
+    if (old.length === now.length && old.every((v, i) => v === now[i])) return;
+    this.apply(ord, old, false);
+    this.apply(ord, now, true);
   }
 
   private apply(ord: number, leaves: Leaf[], adding: boolean): void {
     if (leaves.length === 0) return;
-    const nums: number[] = [];
-    const strings: string[] = [];
-    const change = <K>(postings: PostingMap<K>, key: K) => (adding ? postings.add(key, ord) : postings.delete(key, ord));
+    let nums: number[] | null = null;
+    let strings: string[] | null = null;
     for (const leaf of leaves) {
       if (typeof leaf === 'string') {
-        for (const word of analyze(leaf)) change(this.words, word);
+        for (const word of analyze(leaf)) {
+          if (adding) this.words.add(word, ord);
+          else this.words.delete(word, ord);
+        }
         if (leaf.length <= KEYWORD_IGNORE_ABOVE) {
-          strings.push(leaf);
-          change(this.keywords, leaf);
+          (strings ??= []).push(leaf);
+          if (adding) this.keywords.add(leaf, ord);
+          else this.keywords.delete(leaf, ord);
         }
       } else if (typeof leaf === 'number') {
-        nums.push(leaf);
-        change(this.numbers, leaf);
+        (nums ??= []).push(leaf);
+        if (adding) this.numbers.add(leaf, ord);
+        else this.numbers.delete(leaf, ord);
       } else {
-        nums.push(leaf ? 1 : 0);
-        change(this.booleans, leaf);
+        (nums ??= []).push(leaf ? 1 : 0);
+        if (adding) this.booleans.add(leaf, ord);
+        else this.booleans.delete(leaf, ord);
       }
     }
-    const hasString = leaves.some((l) => typeof l === 'string');
+    const hasString = (nums?.length ?? 0) < leaves.length;
     if (adding) {
-      this.numeric.set(ord, nums);
-      this.keywordSort.set(ord, strings);
+      if (nums) this.numeric.set(ord, nums);
+      if (strings) this.keywordSort.set(ord, strings);
       if (hasString) this.stringDocs++;
     } else {
-      this.numeric.clear(ord);
-      this.keywordSort.clear(ord);
+      if (nums) this.numeric.clear(ord);
+      if (strings) this.keywordSort.clear(ord);
       if (hasString) this.stringDocs--;
     }
   }

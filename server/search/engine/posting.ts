@@ -1,38 +1,62 @@
 import { Bitset } from './bitset';
 
-/** Postings this large keep a bit array beside their set, so unions cost a pass over words. */
+/** Postings this large keep a bit array beside their list, so unions cost a pass over words. */
 const BITSET_THRESHOLD = 512;
 
-/** The documents that hold one term. */
+/**
+ * The documents that hold one term, as a sorted list of ordinals. Indexing runs in ordinal order,
+ * so building appends; a later write in the middle costs one binary search and one move.
+ */
 export class Posting {
-  private readonly ids = new Set<number>();
+  private readonly ids: number[] = [];
   private bits: Bitset | null = null;
 
   get size(): number {
-    return this.ids.size;
+    return this.ids.length;
   }
 
   add(ord: number): void {
-    this.ids.add(ord);
+    const ids = this.ids;
+    const n = ids.length;
+    if (n === 0 || ids[n - 1] < ord) ids.push(ord);
+    else {
+      const at = this.search(ord);
+      if (ids[at] === ord) return;
+      ids.splice(at, 0, ord);
+    }
     this.bits?.add(ord);
   }
 
   delete(ord: number): void {
-    this.ids.delete(ord);
+    const at = this.search(ord);
+    if (this.ids[at] !== ord) return;
+    this.ids.splice(at, 1);
     this.bits?.delete(ord);
   }
 
   has(ord: number): boolean {
-    return this.ids.has(ord);
+    return this.ids[this.search(ord)] === ord;
   }
 
   addTo(target: Bitset): void {
-    if (this.ids.size >= BITSET_THRESHOLD) {
-      this.bits ??= Bitset.of(0, this.ids);
+    if (this.ids.length >= BITSET_THRESHOLD) {
+      this.bits ??= Bitset.of(this.ids[this.ids.length - 1] + 1, this.ids);
       target.orWith(this.bits);
     } else {
       for (const ord of this.ids) target.add(ord);
     }
+  }
+
+  /** The first position whose ordinal is not below `ord`. */
+  private search(ord: number): number {
+    let lo = 0;
+    let hi = this.ids.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (this.ids[mid] < ord) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
   }
 }
 

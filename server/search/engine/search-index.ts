@@ -1,10 +1,10 @@
 import { Bitset } from './bitset';
 import { FieldIndex } from './field-index';
-import type { JsonObject } from './json';
+import type { DocumentData } from '../../../src/platform/firestore/values';
 
 export interface IndexedDocument {
   id: string;
-  source: JsonObject;
+  source: DocumentData;
 }
 
 /**
@@ -40,18 +40,17 @@ export class SearchIndex {
   }
 
   /** Adds or replaces a document; a replaced one keeps its place in index order. */
-  put(id: string, source: JsonObject): void {
-    let ord = this.ordinals.get(id);
-    if (ord === undefined) {
-      ord = this.docs.length;
-      this.ordinals.set(id, ord);
-      this.docs.push(undefined);
-    } else {
-      const old = this.docs[ord]!;
-      for (const f of this.fields.values()) f.remove(ord, old.source);
+  put(id: string, source: DocumentData): void {
+    const known = this.ordinals.get(id);
+    if (known !== undefined) {
+      const old = this.docs[known]!;
+      for (const f of this.fields.values()) f.replace(known, old.source, source);
+      this.docs[known] = { id, source };
+      return;
     }
-    const doc = { id, source };
-    this.docs[ord] = doc;
+    const ord = this.docs.length;
+    this.ordinals.set(id, ord);
+    this.docs.push({ id, source });
     for (const f of this.fields.values()) f.add(ord, source);
     this.live.add(ord);
   }
