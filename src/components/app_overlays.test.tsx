@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppColors } from '../helpers/colors';
 import { appStore } from '../providers/store';
 import { AppRouter } from '../providers/app_routes_provider/router';
@@ -42,6 +42,20 @@ describe('toasts', () => {
     expect(alert).toHaveTextContent('Producto agregado');
     expect(alert.closest('.MuiSnackbar-root')).toHaveClass('MuiSnackbar-anchorOriginTopCenter');
     expect(appStore.get(toastAtom)?.backgroundColor).toBe(AppColors.toastOrange);
+  });
+
+  it('stays up for three seconds', async () => {
+    vi.useFakeTimers();
+    try {
+      render(<AppOverlays />);
+      act(() => void showSnackBar('Sin conexión', MessageType.ERROR));
+      act(() => vi.advanceTimersByTime(2900));
+      expect(appStore.get(toastAtom)?.message).toBe('Sin conexión');
+      act(() => vi.advanceTimersByTime(200));
+      expect(appStore.get(toastAtom)).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('replaces the toast on screen with the newest one, with its own colour', async () => {
