@@ -1,0 +1,2 @@
+export type { Messaging, PushMessage, NotificationPermission } from './messaging';
+export { createLocalMessaging, type LocalMessagingOptions } from './local_messaging';
