@@ -1,4 +1,4 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync, existsSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -20,8 +20,31 @@ export interface FixtureSite {
   close(): Promise<void>;
 }
 
-/** Builds the widget pages into a temporary folder and serves them on a free loopback port. */
-export async function serveWidgetPages(): Promise<FixtureSite> {
+/** Hands a request on to the backend, so the pages reach its API from their own origin. */
+async function forward(req: IncomingMessage, res: ServerResponse, backend: string): Promise<void> {
+  const chunks: Buffer[] = [];
+  for await (const c of req) chunks.push(c as Buffer);
+  const headers = new Headers();
+  for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string' && k !== 'host' && k !== 'connection') headers.set(k, v);
+  try {
+    const upstream = await fetch(`${backend}${req.url}`, {
+      method: req.method,
+      headers,
+      body: chunks.length && req.method !== 'GET' && req.method !== 'HEAD' ? Buffer.concat(chunks) : undefined,
+    });
+    const body = Buffer.from(await upstream.arrayBuffer());
+    res.writeHead(upstream.status, { 'content-type': upstream.headers.get('content-type') ?? 'application/octet-stream' });
+    res.end(body);
+  } catch {
+    res.writeHead(502).end();
+  }
+}
+
+/**
+ * Builds the widget pages into a temporary folder and serves them on a free loopback port; paths
+ * under /api/ go to the given backend.
+ */
+export async function serveWidgetPages(backend?: string): Promise<FixtureSite> {
   const outDir = mkdtempSync(join(tmpdir(), 'pexora-widgets-'));
   await build({
     configFile: false,
@@ -32,6 +55,10 @@ export async function serveWidgetPages(): Promise<FixtureSite> {
     build: { outDir, emptyOutDir: true, sourcemap: false, minify: false },
   });
   const server: Server = createServer((req, res) => {
+    if (backend && req.url?.startsWith('/api/')) {
+      void forward(req, res, backend);
+      return;
+    }
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^([/\\])+/, '');
     let file = join(outDir, path);
     if (!file.startsWith(outDir) || !existsSync(file) || statSync(file).isDirectory()) file = join(outDir, 'index.html');

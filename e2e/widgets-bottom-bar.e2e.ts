@@ -1,0 +1,58 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { baseUrl, launchBrowser, PHONE } from './harness';
+import { serveWidgetPages, type FixtureSite } from './widgets-fixture/serve';
+
+describe('bottom bar in a phone browser, with real accounts', () => {
+  let browser: Browser;
+  let site: FixtureSite;
+  beforeAll(async () => {
+    [browser, site] = await Promise.all([launchBrowser(), serveWidgetPages(baseUrl())]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await site?.close();
+  });
+
+  async function openBar(query: string): Promise<Page> {
+    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'es-CL' });
+    const page = await context.newPage();
+    await page.goto(`${site.url}/?${query}#bottom-bar`);
+    await page.getByTestId('bottom-app-bar').waitFor();
+    return page;
+  }
+  const bar = (page: Page) => page.getByTestId('bottom-app-bar').last();
+  const location = (page: Page) => page.getByTestId('location').last().textContent();
+
+  it('an anonymous visitor stays home on "Inicio"', async () => {
+    const page = await openBar('as=anonymous');
+    await bar(page).getByRole('button', { name: 'Inicio' }).click();
+    await page.waitForTimeout(200);
+    expect(await page.getByTestId('location').count()).toBe(1);
+    await page.context().close();
+  });
+
+  it.each(['Categorías', 'Mensajes', 'Perfil', 'Vender'])('an anonymous visitor tapping "%s" lands on /login', async (name) => {
+    const page = await openBar('as=anonymous');
+    await bar(page).getByRole('button', { name }).click();
+    await expect.poll(() => location(page)).toBe('/login');
+    await page.context().close();
+  });
+
+  it('a signed-in seller sees the unread badge, opens categories and reaches the bank-data check', async () => {
+    const page = await openBar('as=member&unread=2');
+    await expect.poll(() => bar(page).locator('.MuiBadge-badge').textContent()).toBe('2');
+    await bar(page).getByRole('button', { name: 'Categorías' }).click();
+    await expect.poll(() => location(page)).toBe('/more_categories');
+    await bar(page).getByRole('button', { name: 'Vender' }).click();
+    await expect.poll(() => page.getByText('Aviso Importante').isVisible()).toBe(true);
+    await page.context().close();
+  });
+
+  it('a signed-in seller without address gets the address notice', async () => {
+    const page = await openBar('as=member&address=0');
+    await bar(page).getByRole('button', { name: 'Vender' }).click();
+    await expect.poll(() => page.getByText('Debes agregar tu dirección para subir un producto').isVisible()).toBe(true);
+    await page.context().close();
+  });
+});
