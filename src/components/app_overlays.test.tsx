@@ -114,6 +114,7 @@ describe('LoadingIndicatorDialog', () => {
     act(() => router.back());
     expect(router.entries).toHaveLength(3);
     act(() => LoadingIndicatorDialog.dismiss());
+    expect(router.entries).toHaveLength(3);
     act(() => router.back());
     expect(router.entries.map((e) => e.location)).toEqual(['/', '/cart']);
     router.dispose();

@@ -14,8 +14,8 @@ const showingAtom = atom(false);
  * The user cannot close it: no outside tap, no Escape, and the back rule ignores Back while it shows.
  */
 export const LoadingIndicatorDialog = {
-  /** Opens the dialog unless it is already up. */
-  show(): void {
+  /** Opens the dialog unless it is already up. Callers may pass their context; it is not needed. */
+  show(_context?: unknown): void {
     if (!appStore.get(showingAtom)) appStore.set(showingAtom, true);
   },
   /** Closes the dialog when it is up; otherwise nothing happens. */
