@@ -112,7 +112,8 @@ export async function registerAuthRoutes(app: FastifyInstance, ctx: ServerContex
     scope.post('/api/auth/idp/token', async (req) => {
       const provider = idpProvider((req.body as Record<string, unknown> | null)?.provider);
       const email = checkEmail(textField(req.body, 'email'));
-      return service.idp.issue({ providerId: provider, email, name: optionalTextField(req.body, 'name') });
+      const name = optionalTextField(req.body, 'name')?.trim().slice(0, 100) || null;
+      return service.idp.issue({ providerId: provider, email, name });
     });
   });
 }

@@ -186,4 +186,22 @@ describe('the accounts port against the local backend', () => {
       setBackendBaseUrl(backend.url);
     }
   });
+
+  it('a backend that does not answer delays start-up only up to the restore time-out', async () => {
+    const first = createLocalAuth({ storage, bridge: false });
+    const { user } = await first.signInAnonymously();
+    const { createServer } = await import('node:http');
+    const silent = createServer(() => undefined);
+    await new Promise<void>((r) => silent.listen(0, '127.0.0.1', () => r()));
+    setBackendBaseUrl(`http://127.0.0.1:${(silent.address() as { port: number }).port}`);
+    try {
+      const second = createLocalAuth({ storage, bridge: false, restoreTimeoutMs: 100 });
+      await second.authStateReady();
+      expect(second.currentUser?.uid).toBe(user.uid);
+    } finally {
+      setBackendBaseUrl(backend.url);
+      silent.closeAllConnections();
+      silent.close();
+    }
+  });
 });

@@ -20,6 +20,8 @@ export interface LocalAuthOptions {
   now?: () => number;
   /** Register as the ID-token source of the other ports (off for a second instance in tests). */
   bridge?: boolean;
+  /** How long start-up waits for the backend to confirm a kept session before going on with it. */
+  restoreTimeoutMs?: number;
 }
 
 class LocalUser implements AuthUser {
@@ -89,6 +91,7 @@ class LocalAuth implements Auth {
   constructor(
     private readonly storage: KeyValueStorage,
     private readonly now: () => number,
+    private readonly restoreTimeoutMs: number,
   ) {
     this.ready = this.restore().finally(() => {
       this.isReady = true;
@@ -206,11 +209,15 @@ class LocalAuth implements Auth {
     if (!kept) return;
     this.tokens = { refreshToken: kept.refreshToken, idToken: null, expiresAt: 0 };
     this.user = new LocalUser(kept.user, this);
-    try {
-      await this.idTokenOf(this.user, true);
-    } catch {
-      // Revoked sessions were cleared by the renewal; offline, the kept account stays signed in.
-    }
+    // Revoked sessions are cleared by the renewal; offline or slow, the kept account stays signed
+    // in and a late refusal signs it out then.
+    const confirmed = this.idTokenOf(this.user, true).catch(() => undefined);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const patience = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, this.restoreTimeoutMs);
+    });
+    await Promise.race([confirmed, patience]);
+    clearTimeout(timer);
   }
 
   private establish(res: SessionResponse): UserCredential {
@@ -251,7 +258,7 @@ class LocalAuth implements Auth {
 
 /** The accounts handle of the app; by default it also hands its ID tokens to the other ports. */
 export function createLocalAuth(opts: LocalAuthOptions = {}): Auth {
-  const auth = new LocalAuth(opts.storage ?? browserStorage(), opts.now ?? Date.now);
+  const auth = new LocalAuth(opts.storage ?? browserStorage(), opts.now ?? Date.now, opts.restoreTimeoutMs ?? 5000);
   if (opts.bridge ?? true) {
     setIdTokenSource(async (forceRefresh) => {
       const user = auth.currentUser;
