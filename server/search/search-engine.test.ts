@@ -146,6 +146,12 @@ describe('paging', () => {
   });
 });
 
+/** Words of a's and b's without a short period, so an automaton of ".*a.{n}" meets many states. */
+function randomWords(length: number): () => string {
+  let seed = 11;
+  return () => Array.from({ length }, () => (((seed = (seed * 1103515245 + 12345) % 2 ** 31) >> 16) & 1 ? 'a' : 'b')).join('');
+}
+
 describe('bad bodies', () => {
   const engine = productEngine();
   it.each<[string, unknown]>([
@@ -175,11 +181,17 @@ describe('bad bodies', () => {
   });
 
   it('refuses a pattern whose automaton explodes, then keeps answering', () => {
-    let seed = 11;
-    const randomWord = () => Array.from({ length: 60 }, () => (((seed = (seed * 1103515245 + 12345) % 2 ** 31) >> 16) & 1 ? 'a' : 'b')).join('');
-    engine.index('products').put('long', { name: Array.from({ length: 30 }, randomWord).join(' ') });
+    engine.index('products').put('long', { name: Array.from({ length: 30 }, randomWords(60)).join(' ') });
     expect(() => engine.search('products', { query: { regexp: { name: { value: '.*a.{40}', max_determinized_states: 200 } } } }, 'x')).toThrow(/compleja/);
     engine.delete('products', 'long');
     expect(ids(engine, productSearchBody({ marks: ['Zara'] }))).toEqual(['p2']);
+  });
+
+  it('bounds the regular-expression work of a whole request, not only of each pattern', () => {
+    const local = productEngine();
+    local.index('products').put('long', { name: Array.from({ length: 200 }, randomWords(60)).join(' ') });
+    const should = Array.from({ length: 1000 }, (_, i) => ({ regexp: { name: `.*a.{8}(c{${i}})?` } }));
+    expect(local.search('products', { query: { bool: { should: should.slice(0, 5) } } }, 'x').hits.total.value).toBe(1);
+    expect(() => local.search('products', { query: { bool: { should } } }, 'x')).toThrow(SearchRequestError);
   });
 });

@@ -4,7 +4,14 @@ import type { FieldIndex } from './field-index';
 import type { Leaf } from './json';
 import { SearchRequestError, type Query } from './request';
 import type { SearchIndex } from './search-index';
-import { compileRegexp, PatternTooComplexError, RegexpSyntaxError, type TermMatcher } from '../regexp/matcher';
+import { compileRegexpCounted, PatternTooComplexError, RegexpSyntaxError } from '../regexp/matcher';
+
+/**
+ * What one request may spend on regular expressions, whatever its number of clauses: automaton
+ * states across all its patterns, and terms tested against them.
+ */
+export const MAX_STATES_PER_REQUEST = 100_000;
+export const MAX_TERM_TESTS_PER_REQUEST = 5_000_000;
 
 const KEYWORD_SUFFIX = '.keyword';
 
@@ -20,6 +27,8 @@ interface FieldRef {
  */
 export class QueryEvaluator {
   private readonly regexpResults = new Map<string, Bitset>();
+  private statesLeft = MAX_STATES_PER_REQUEST;
+  private termTestsLeft = MAX_TERM_TESTS_PER_REQUEST;
 
   constructor(private readonly index: SearchIndex) {}
 
@@ -141,10 +150,17 @@ export class QueryEvaluator {
     const f = this.field(q.field);
     const vocabulary = f.keyword ? f.index.keywords.map : f.index.words.map;
     const out = this.empty();
-    let matcher: TermMatcher;
+    this.termTestsLeft -= vocabulary.size;
+    if (this.termTestsLeft < 0 || this.statesLeft <= 0) {
+      throw new SearchRequestError('La búsqueda tiene demasiadas expresiones regulares para responderla');
+    }
     try {
-      matcher = compileRegexp(q.pattern, q.flags, q.maxStates);
-      for (const [term, posting] of vocabulary) if (matcher(term)) posting.addTo(out);
+      const compiled = compileRegexpCounted(q.pattern, q.flags, Math.min(q.maxStates, this.statesLeft));
+      try {
+        for (const [term, posting] of vocabulary) if (compiled.matches(term)) posting.addTo(out);
+      } finally {
+        this.statesLeft -= compiled.states();
+      }
     } catch (e) {
       if (e instanceof RegexpSyntaxError) throw new SearchRequestError(`Expresión regular inválida [${q.pattern}]: ${e.message}`);
       if (e instanceof PatternTooComplexError) throw new SearchRequestError(`Expresión regular demasiado compleja [${q.pattern}]: ${e.message}`);

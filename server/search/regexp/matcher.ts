@@ -6,6 +6,12 @@ export { PatternTooComplexError, RegexpSyntaxError, RegexpFlag };
 /** Tells whether a whole term belongs to a pattern's language. */
 export type TermMatcher = (term: string) => boolean;
 
+export interface CompiledRegexp {
+  matches: TermMatcher;
+  /** Automaton states built so far (they grow as terms are matched). */
+  states(): number;
+}
+
 /** The cluster's limits: the longest pattern accepted and the states one pattern may need. */
 export const MAX_PATTERN_LENGTH = 1000;
 export const MAX_PATTERN_STATES = 10_000;
@@ -17,12 +23,16 @@ export const MAX_PATTERN_STATES = 10_000;
  * recognised and answered by plain string search.
  */
 export function compileRegexp(pattern: string, flags: number = RegexpFlag.ALL, maxStates = MAX_PATTERN_STATES): TermMatcher {
+  return compileRegexpCounted(pattern, flags, maxStates).matches;
+}
+
+export function compileRegexpCounted(pattern: string, flags: number = RegexpFlag.ALL, maxStates = MAX_PATTERN_STATES): CompiledRegexp {
   if (pattern.length > MAX_PATTERN_LENGTH) {
     throw new RegexpSyntaxError(`la expresión tiene ${pattern.length} caracteres; el máximo es ${MAX_PATTERN_LENGTH}`);
   }
   const factory = new NodeFactory(maxStates);
   const root = parseRegexp(pattern, factory, flags);
-  return literalShortcut(root, factory) ?? automatonMatcher(root, factory);
+  return { matches: literalShortcut(root, factory) ?? automatonMatcher(root, factory), states: () => factory.size };
 }
 
 function automatonMatcher(root: Node, f: NodeFactory): TermMatcher {
