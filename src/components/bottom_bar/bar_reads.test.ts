@@ -1,0 +1,54 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { ownerOnly } from '../../../server/rules/helpers';
+import { ruleSetOf } from '../../../server/rules/registry';
+import { startTestBackend, type TestBackend } from '../../../server/testing/backend';
+import { setBackendBaseUrl } from '../../platform/backend';
+import { createFirestore, type Firestore } from '../../platform/firestore';
+import type { SocketLike } from '../../platform/firestore/local/live_connection';
+import type { LocalFirestoreAdapter } from '../../platform/firestore/local/local_adapter';
+import { setIdTokenSource } from '../../platform/session';
+import { anyAddress, countNewMessages } from './bar_reads';
+
+// Until the system's rules cover these collections, a rule set of the test's own lets the reads run
+// against the real store.
+const rules = ruleSetOf({ addresses: ownerOnly('userId'), chatrooms: () => true });
+
+let backend: TestBackend;
+let db: Firestore;
+
+beforeAll(async () => {
+  backend = await startTestBackend({ listen: true, rules });
+  setBackendBaseUrl(backend.url);
+  setIdTokenSource(async () => backend.token({ uid: 'me' }));
+  db = createFirestore({ createSocket: (url) => new WebSocket(url) as unknown as SocketLike });
+  backend.seed({
+    'addresses/a1': { userId: 'me', street: 'Av. Siempre Viva 742' },
+    'addresses/a2': { userId: 'other', street: 'Calle Falsa 123' },
+    'chatrooms/r1': { participants: { me: true, ana: true }, receivedMessage: { me: false, ana: true } },
+    'chatrooms/r2': { participants: { me: true, bea: true }, receivedMessage: { me: false, bea: false } },
+    'chatrooms/r3': { participants: { me: true, eva: true }, receivedMessage: { me: true, eva: false } },
+    'chatrooms/r4': { participants: { ana: true, bea: true }, receivedMessage: { ana: false, bea: false } },
+  });
+});
+afterAll(async () => {
+  (db.port as LocalFirestoreAdapter).close();
+  await backend.close();
+  setBackendBaseUrl(null);
+});
+
+describe('bar reads against the local backend', () => {
+  it('counts only the rooms of the user with an unseen message', async () => {
+    expect(await countNewMessages(db, 'me')).toBe(2);
+  });
+
+  it('knows whether the user has an address', async () => {
+    expect(await anyAddress(db, 'me')).toBe(true);
+  });
+
+  it('counts a refused or failed address read as no address', async () => {
+    // Reading another user's addresses is refused by the owner rule.
+    expect(await anyAddress(db, 'other')).toBe(false);
+  });
+});
