@@ -1,4 +1,5 @@
 import { codeGenerator } from '../../../src/helpers/dates';
+import { AddressModel } from '../../../src/models/address';
 import { BalanceLogModel } from '../../../src/models/balance_log';
 import { BudgetInfo } from '../../../src/models/budget_info';
 import { CartItemModel } from '../../../src/models/cart_item';
@@ -135,7 +136,8 @@ export function orderDocuments(
       sellerId: plan.seller.person.uid,
       cualified: plan.reviewed,
       paymentMethod: plan.paymentMethod,
-      address: plan.deliverType === 'deliver' ? plan.buyer.address : plan.seller.address,
+      // The checkout embeds the address as the app read it, without its write-only dates.
+      address: AddressModel.fromMap((plan.deliverType === 'deliver' ? plan.buyer.address : plan.seller.address).toJson()),
       sellerSeen: plan.status !== 'pending',
       buyerSeen: true,
       cancellationCause: plan.status === 'cancelled' ? random.pick(CAUSES) : null,

@@ -173,7 +173,7 @@ export function demoPeople(random: SeededRandom, ids: SeedIds, password: string,
       createdAtMs: now - random.int(10, 600) * day,
       birthDateMs: Date.UTC(random.int(1970, 2005), random.int(0, 11), random.int(1, 28)),
       appReviewRequest: false,
-      role: listings === 'none' ? 'Compradora o comprador' : 'Vende y compra',
+      role: listings === 'none' ? (woman ? 'Compradora' : 'Comprador') : 'Vende y compra',
     });
   }
   return people;

@@ -99,10 +99,12 @@ export function* generateProducts(count: number, opts: ProductGeneratorOptions):
     const category = CATEGORIES[categoryIndex];
     const round = Math.floor(i / CATEGORIES.length);
     const seller = i < wheel.length ? wheel[i] : random.pick(wheel);
-    const section = category.sections[round % category.sections.length];
+    // Each round takes the next section and size pair of the category, so all pairs come up.
+    const pair = round % (category.sections.length * category.sizes.length);
+    const section = category.sections[pair % category.sections.length];
+    const firstSize = category.sizes[Math.floor(pair / category.sections.length)];
     const colorIndex = photoColors(categoryIndex)[round % 4];
     const color = ACTIVE_COLORS[colorIndex];
-    const firstSize = category.sizes[round % category.sizes.length];
 
     const combinations = [new CombinationModel({ size: firstSize, color: color.name, stock: random.int(1, 4) })];
     const extra = random.int(0, 2);

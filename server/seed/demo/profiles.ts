@@ -105,7 +105,7 @@ export function profileDocuments(people: readonly DemoPerson[], onlineCounts: Re
       updatedAt: null,
       isDefault: true,
       noNumber: false,
-      horaries: store ? [new HoraryModel({ weekdays: 'Lunes a Viernes', openingHour: '10:00', closingHour: '19:00' }), new HoraryModel({ weekdays: 'Sábado', openingHour: '10:00', closingHour: '14:00' })] : null,
+      horaries: store ? [new HoraryModel({ weekdays: 'Lunes a Viernes', openingHour: '10:00', closingHour: '19:00' }), new HoraryModel({ weekdays: 'Sábado', openingHour: '10:00', closingHour: '14:00' })] : [],
     });
     const addressId = ids.database();
     address.id = addressId;

@@ -1,0 +1,141 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { QuerySpec } from '../../src/platform/firestore/query_spec';
+import { productSearchBody } from '../search/testing/fixtures';
+import { startTestBackend, type TestBackend } from '../testing/backend';
+import { loadOnFirstStart } from './first_start';
+import { loadDemoData, SEED_STATE_PATH, type SeedResult } from './loader';
+import { readSeedSettings } from './settings';
+import { RECORD_CHECKS, readBack } from './testing/record_readers';
+
+const settings = { ...readSeedSettings({}), password: 'demo-secreto' };
+const options = { password: settings.password, minimumAppVersion: '1.0.0', drawingCache: settings.drawingCache };
+
+let backend: TestBackend;
+let first: SeedResult;
+
+const TOP_LEVEL = Object.keys(RECORD_CHECKS).filter((c) => c !== 'messages');
+
+function allDocuments(b: TestBackend) {
+  const all = (spec: QuerySpec) => b.store.query(spec);
+  const top = TOP_LEVEL.flatMap((collection) => all({ collection, where: [], orderBy: [], limit: null }));
+  const messages = top.filter((d) => d.path.startsWith('chatrooms/')).flatMap((room) => all({ collection: `${room.path}/messages`, where: [], orderBy: [], limit: null }));
+  return [...top, ...messages];
+}
+
+const query = (spec: Partial<QuerySpec> & { collection: string }) => backend.store.query({ where: [], orderBy: [], limit: null, ...spec });
+
+function search(body: object) {
+  return backend.app.inject({
+    method: 'POST',
+    url: '/products/_search?search_type=dfs_query_then_fetch',
+    headers: { 'content-type': 'application/json', ...backend.auth({ uid: 'visitor', anonymous: true }) },
+    payload: JSON.stringify(body),
+  });
+}
+const total = async (body: object) => ((await search(body)).json() as { hits: { total: { value: number } } }).hits.total.value;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  first = await loadDemoData(backend.ctx, options);
+}, 60_000);
+
+afterAll(async () => {
+  await backend?.close();
+});
+
+describe('loading a fresh data folder', () => {
+  it('writes the reference lists and the marketplace, each document readable by the app', () => {
+    const stored = allDocuments(backend);
+    expect(first.loaded).toBe(true);
+    expect(stored).toHaveLength(first.documents);
+    const problems = stored.flatMap((d) => readBack(d.path, d.data!).map((p) => `${d.path}: ${p}`));
+    expect(problems).toEqual([]);
+  });
+
+  it('gives every demo person an account that signs in with the printed password and owns its profile', async () => {
+    for (const person of first.accounts.slice(0, 5)) {
+      const session = await backend.ctx.accounts.signInWithPassword(person.email, settings.password, '127.0.0.1');
+      expect(session).toBeTruthy();
+      const account = backend.ctx.accounts.accounts.byEmail(person.email)!;
+      expect(account.emailVerified).toBe(true);
+      expect(backend.store.get(`users/${account.uid}`).data?.email).toBe(person.email);
+    }
+  });
+
+  it('answers the home page reads with content', () => {
+    expect(query({ collection: 'products', where: [{ field: 'noCost', op: '==', value: true }, { field: 'publication_status', op: '==', value: 'online' }], limit: 20 })).toHaveLength(20);
+    expect(query({ collection: 'products', where: [{ field: 'publication_status', op: '==', value: 'online' }], limit: 4 })).toHaveLength(4);
+    expect(query({ collection: 'official_users', orderBy: [{ field: 'order', direction: 'asc' }, { field: 'newPublications', direction: 'desc' }], limit: 20 }).length).toBeGreaterThanOrEqual(5);
+    expect(query({ collection: 'resource_marks', where: [{ field: 'visible', op: '==', value: true }] }).length).toBeGreaterThan(5);
+    expect(query({ collection: 'banners_config', where: [{ field: 'active', op: '==', value: true }] }).length).toBeGreaterThan(3);
+    for (const gender of ['All', 'Mujer', 'Hombre', 'No definido']) {
+      expect(query({ collection: 'home_banners', where: [{ field: 'visible', op: '==', value: true }, { field: 'section', op: 'array-contains', value: gender }] }).length, gender).toBeGreaterThan(0);
+    }
+    expect(query({ collection: 'sections', orderBy: [{ field: 'order', direction: 'asc' }] }).map((d) => d.data?.name)[0]).toBe('Mujer');
+  });
+
+  it.each([
+    ['no filter', {}],
+    ['a banner text', { text: 'vestido' }],
+    ['a category', { categories: ['Chaquetas y Abrigos'] }],
+    ['a section', { sections: ['Hombre'] }],
+    ['premium sellers', { premiumOnly: true }],
+    ['a discount', { minDiscount: 30 }],
+    ['free items', { noCost: true }],
+    ['a brand', { marks: ['Copihue'] }],
+    ['a size and colour', { sizes: ['M'], colors: ['Negro'] }],
+  ])('finds products in the search endpoint with %s', async (_name, filter) => {
+    expect(await total(productSearchBody(filter))).toBeGreaterThan(0);
+  });
+
+  it('serves the drawn photos at the addresses the products hold', async () => {
+    const product = query({ collection: 'products', limit: 1 })[0].data!;
+    const res = await backend.app.inject({ method: 'GET', url: (product.images as string[])[0] });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toContain('image/jpeg');
+    expect(res.rawPayload.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+  });
+});
+
+describe('starting again', () => {
+  it('writes nothing when the folder was loaded before', async () => {
+    const before = allDocuments(backend).length;
+    const again = await loadDemoData(backend.ctx, options);
+    expect(again.loaded).toBe(false);
+    expect(again.accounts.map((p) => p.email)).toEqual(first.accounts.map((p) => p.email));
+    expect(allDocuments(backend)).toHaveLength(before);
+  });
+
+  it('finishes an interrupted load without duplicating documents or accounts', async () => {
+    const before = allDocuments(backend).length;
+    const state = backend.store.get(SEED_STATE_PATH).data!;
+    backend.store.set(SEED_STATE_PATH, { ...state, status: 'loading' });
+    const retried = await loadDemoData(backend.ctx, { ...options, now: Date.now() + 86_400_000 });
+    expect(retried.loaded).toBe(true);
+    expect(allDocuments(backend)).toHaveLength(before);
+    expect(backend.ctx.accounts.accounts.byProvider('password')).toHaveLength(first.accounts.length);
+  });
+
+  it('leaves a restarted backend on the same folder as it was', async () => {
+    const before = allDocuments(backend).length;
+    const restarted = await startTestBackend({ dataDir: backend.dataDir });
+    try {
+      const lines: string[] = [];
+      await loadOnFirstStart(restarted.ctx, settings, (l) => lines.push(l));
+      expect(lines).toEqual([]);
+      expect(allDocuments(restarted)).toHaveLength(before);
+    } finally {
+      await restarted.close();
+    }
+  });
+
+  it('does nothing when demo data is switched off', async () => {
+    const empty = await startTestBackend();
+    try {
+      await loadOnFirstStart(empty.ctx, { ...settings, enabled: false }, () => {});
+      expect(empty.store.query({ collection: 'products', where: [], orderBy: [], limit: null })).toEqual([]);
+    } finally {
+      await empty.close();
+    }
+  });
+});
