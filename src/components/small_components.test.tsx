@@ -2,6 +2,7 @@ import ChatIcon from '@mui/icons-material/Chat';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { atom, createStore, Provider } from 'jotai';
+import { atomWithObservable } from 'jotai/utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppFutureWidget } from './app_future_widget';
 import { CustomAppBar } from './custom_app_bar';
@@ -64,6 +65,40 @@ describe('AppFutureWidget', () => {
     await act(async () => d.reject(new Error('permission-denied')));
     expect(await screen.findByTestId('app-future-empty')).toBeEmptyDOMElement();
     expect(log).toHaveBeenCalled();
+    log.mockRestore();
+  });
+
+  it('follows a live provider: loading until the first value, then each new one', async () => {
+    let emit: (list: string) => void = () => undefined;
+    const live = atomWithObservable<string>(() => ({
+      subscribe(observer: { next: (v: string) => void }) {
+        emit = (v) => observer.next(v);
+        return { unsubscribe: () => undefined };
+      },
+    }));
+    render(
+      <Provider store={createStore()}>
+        <AppFutureWidget provider={live} builder={(v) => <p>{v}</p>} />
+      </Provider>,
+    );
+    expect(screen.getByText('Cargando...')).toBeInTheDocument();
+    await act(async () => emit('2 mensajes'));
+    expect(await screen.findByText('2 mensajes')).toBeInTheDocument();
+    await act(async () => emit('3 mensajes'));
+    expect(await screen.findByText('3 mensajes')).toBeInTheDocument();
+  });
+
+  it('shows an empty box when the provider throws at once', () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const broken = atom<number>(() => {
+      throw new Error('invalid-argument');
+    });
+    render(
+      <Provider store={createStore()}>
+        <AppFutureWidget provider={broken} builder={(n) => <p>{n}</p>} />
+      </Provider>,
+    );
+    expect(screen.getByTestId('app-future-empty')).toBeInTheDocument();
     log.mockRestore();
   });
 
