@@ -87,6 +87,13 @@ export class AccountService {
     this.limiter = new SignInLimiter(db, policy);
   }
 
+  private decoy: Promise<string> | null = null;
+
+  private decoyHash(): Promise<string> {
+    this.decoy ??= hashPassword('decoy-password-never-matches');
+    return this.decoy;
+  }
+
   private issue(account: Account, authTime: number): SessionTokens {
     const refreshToken = this.refresh.issue(account.uid, authTime, this.now());
     return { ...this.idTokenFor(account), refreshToken };
@@ -123,7 +130,10 @@ export class AccountService {
     const key = normaliseEmail(address);
     if (this.limiter.isBlocked(key, fromAddress, this.now())) throw authError('too-many-requests');
     const account = this.accounts.byEmail(address);
-    const ok = account?.passwordHash ? await verifyPassword(password, account.passwordHash) : false;
+    // An unknown address costs the same hashing as a wrong password, so timing does not tell them apart.
+    let ok = false;
+    if (account?.passwordHash) ok = await verifyPassword(password, account.passwordHash);
+    else await verifyPassword(password, await this.decoyHash());
     if (!account || !ok) {
       this.limiter.recordFailure(key, fromAddress, this.now());
       throw authError('invalid-credential');
