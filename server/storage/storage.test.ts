@@ -101,6 +101,9 @@ describe('rules by folder', () => {
     ['purchases/voucher_b.pdf', PDF, 'application/pdf', 'buyer', 'p1', 403],
     ['purchases/voucher_b.pdf', PDF, 'application/pdf', 'seller', undefined, 400],
     ['purchases/voucher_b.pdf', PDF, 'application/pdf', 'seller', 'missing', 400],
+    ['purchases/voucher_b.pdf', PDF, 'application/pdf', 'seller', 'p1/../p1', 400],
+    ['purchases/voucher_b.pdf', PDF, 'application/pdf', 'seller', '__reserved__', 400],
+    ['purchases/voucher_b.pdf', PDF, 'application/pdf', 'seller', 'x'.repeat(2000), 400],
     ['purchases/voucher_b.jpg', JPEG, 'image/jpeg', 'seller', 'p1', 200],
     ['delivery_tags/5371924.pdf', PDF, 'application/pdf', 'seller', 'p1', 403],
   ])('writing %s as %s (purchase %s) answers %i', async (path, bytes, type, who, purchaseId, status) => {
