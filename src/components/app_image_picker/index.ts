@@ -1,0 +1,1 @@
+export { useAppImagePicker, type AppImagePicker, type PickImageOptions } from './AppImagePicker';

@@ -1,0 +1,3 @@
+export { UserInfo, type UserInfoDeps, type UserInfoProps } from './UserInfo';
+export { firestoreFollowStore, countOnlineProducts } from './follow_reads';
+export { toggleFollow, followMessage, type FollowRelation, type FollowStore } from './follow_toggle';
