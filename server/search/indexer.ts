@@ -1,5 +1,6 @@
 import type { DocumentData } from '../../src/platform/firestore/values';
 import type { SearchEngine, StoredDoc } from './search-engine';
+import { copyDocument } from './indexed-documents';
 import { INDEX_COLLECTION, SEARCH_INDICES } from './indices';
 
 /** One committed document change, as the document store reports it. */
@@ -11,7 +12,7 @@ export interface DocumentChange {
 
 /** What the indexer needs of the document store. */
 export interface DocumentFeed {
-  /** Every document of a top-level collection. */
+  /** Every document of a top-level collection, each read afresh (not shared with anyone). */
   readAll(collection: string): Iterable<StoredDoc>;
   /** Calls the listener after every commit; returns the way to stop. */
   onCommit(listener: (changes: readonly DocumentChange[]) => void): () => void;
@@ -30,7 +31,7 @@ export function applyChanges(engine: SearchEngine, changes: readonly DocumentCha
   for (const c of changes) {
     const name = engine.indexFor(c.collectionPath);
     if (!name) continue;
-    if (c.after) engine.put(name, c.id, c.after);
+    if (c.after) engine.put(name, c.id, copyDocument(c.after));
     else engine.delete(name, c.id);
   }
 }

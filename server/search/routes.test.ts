@@ -138,6 +138,17 @@ describe('indexing', () => {
     expect(hitIds(await search('products', byName('Polerón único')))).toEqual([]);
   });
 
+  it('is not disturbed by a writer that changes its own objects after writing', async () => {
+    const combination = { size: 'M', color: 'Turquesa', stock: 1 };
+    backend.store.set('products/mut1', makeProduct('mut1', { sizeCombinations: [combination] }));
+    combination.color = 'Fucsia';
+    backend.store.update('products/mut1', { sizeCombinations: [{ size: 'M', color: 'Lila', stock: 1 }] });
+    const byColour = async (colour: string) => hitIds(await search('products', { query: { terms: { 'sizeCombinations.color.keyword': [colour] } } }));
+    expect(await byColour('Turquesa')).toEqual([]);
+    expect(await byColour('Fucsia')).toEqual([]);
+    expect(await byColour('Lila')).toEqual(['mut1']);
+  });
+
   it('leaves documents of other collections and of subcollections out', async () => {
     backend.seed({
       'users/x': { name: 'Zara' },
