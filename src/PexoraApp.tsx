@@ -1,17 +1,50 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
+import { esES } from '@mui/material/locale';
+import { createTheme } from '@mui/material/styles';
+import { useEffect, useState } from 'react';
 import { AppOverlays } from './components/app_overlays';
+import { DynamicLinkProvider } from './helpers/dynamic_link';
+import { pushNotificationHandler } from './helpers/push_notifications_handler_app';
+import { registerDevice } from './helpers/push_notifications_handler_device';
 import { appTheme } from './helpers/theme';
+import { auth, device, fireStore, prefs } from './instances/backend';
 import { AppRouterView } from './providers/app_routes_provider/AppRouterView';
+import { useRouter } from './providers/app_routes_provider/router_provider';
 
-/** The root component: theme and locale for everything below it. */
+const theme = createTheme(appTheme, esES);
+
+/** Portrait only: the manifest asks for it, and the platform is asked again on every build. */
+function lockPortrait(): void {
+  const orientation = typeof screen !== 'undefined' ? (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }) : null;
+  orientation?.lock?.('portrait').catch(() => undefined);
+}
+
+let rootStarted = false;
+
+/** The root component: the router with the theme, the Spanish locale and the app-wide overlays. */
 export function PexoraApp() {
+  const router = useRouter();
+  const [, setRebuilds] = useState(0);
+
+  useEffect(() => {
+    // Once per page, even when the development build mounts the root twice.
+    if (rootStarted) return;
+    rootStarted = true;
+    pushNotificationHandler().onPushNotificationTap(router);
+    void new DynamicLinkProvider().initDynamicLink(router);
+    void registerDevice({ auth: auth(), fireStore: fireStore(), device: device(), preferences: prefs });
+    const timer = setTimeout(() => setRebuilds((n) => n + 1), 2000);
+    return () => clearTimeout(timer);
+  }, [router]);
+
+  lockPortrait();
   return (
-    <ThemeProvider theme={appTheme}>
+    <ThemeProvider theme={theme}>
       <CssBaseline />
       <div data-testid="pexora-app">
         <AppRouterView />
       </div>
-      <AppOverlays />
+      <AppOverlays router={router} />
     </ThemeProvider>
   );
 }

@@ -6,18 +6,61 @@ import '@fontsource/outfit/700.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
+import { DefaultFirebaseOptions } from './firebase_options';
+import { firebaseMessagingBackgroundHandler, onPushTokenArrived } from './helpers/push_notifications_handler';
+import { pushNotificationHandler } from './helpers/push_notifications_handler_app';
+import { writePushToken } from './helpers/push_notifications_handler_device';
+import { auth, crashReporter, fireStore, initializeBackendApp, messaging } from './instances/backend';
+import { AppErrorBoundary } from './pages/errors/AppErrorBoundary';
+import { appGuardedNavigationDeps, appRedirectDeps } from './providers/app_routes_provider/app_wiring';
+import { RouterNotifier } from './providers/app_routes_provider/global_redirect';
+import { configureGuardedNavigation } from './providers/app_routes_provider/guarded_navigation';
+import { appRouter, configureAppRouter } from './providers/app_routes_provider/router_provider';
 import { appStore } from './providers/store';
 import { PexoraApp } from './PexoraApp';
-import { appRouter } from './providers/app_routes_provider/router_provider';
 
-document.documentElement.lang = 'es';
-document.title = 'Pexora';
+function reportUncaught(error: unknown, context: string | null): void {
+  void crashReporter().recordError({ error, context, fatal: true });
+}
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <Provider store={appStore}>
-      <PexoraApp />
-    </Provider>
-  </StrictMode>,
-);
-void appRouter().start();
+/** Every error nobody caught goes to the crash reports; a rejected promise is then taken as handled. */
+function installErrorHooks(): void {
+  window.addEventListener('error', (e) => reportUncaught(e.error ?? e.message, `${e.filename}:${e.lineno}`));
+  window.addEventListener('unhandledrejection', (e) => {
+    reportUncaught(e.reason, location.pathname);
+    e.preventDefault();
+  });
+}
+
+async function main(): Promise<void> {
+  document.documentElement.lang = 'es';
+  document.title = 'Pexora';
+  installErrorHooks();
+  await initializeBackendApp(DefaultFirebaseOptions.currentPlatform);
+
+  void pushNotificationHandler().init();
+  messaging().onBackgroundMessage(firebaseMessagingBackgroundHandler);
+  onPushTokenArrived((token) => void writePushToken({ auth: auth(), fireStore: fireStore() }, token));
+
+  configureAppRouter({
+    redirect: new RouterNotifier(appRedirectDeps()).redirect,
+    onError: (e) => reportUncaught(e, 'router'),
+  });
+  configureGuardedNavigation(appGuardedNavigationDeps());
+
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <AppErrorBoundary onError={(error, stack) => void crashReporter().recordFrameworkError({ error, context: stack, fatal: true })}>
+        <Provider store={appStore}>
+          <PexoraApp />
+        </Provider>
+      </AppErrorBoundary>
+    </StrictMode>,
+  );
+  // The first navigation runs the redirect, which needs to know who is signed in; navigations the
+  // root asks for meanwhile (start links, taps) wait for it.
+  await auth().authStateReady();
+  void appRouter().start();
+}
+
+void main();

@@ -2,7 +2,7 @@ import type { ProductModel } from '../models/product';
 import type { User } from '../models/user';
 import { appRouter } from '../providers/app_routes_provider/router_provider';
 import type { AppRouter } from '../providers/app_routes_provider/router';
-import { appShareLinks } from '../platform/share_links/app_share_links';
+import { shareLinks } from '../instances/backend';
 import { linkSettings, type LinkSettings, type ShareLinks, type ShortLinkParameters } from '../platform/share_links';
 
 /** A share value as one path segment: an id can never step into another route ("a/../../banned"). */
@@ -32,7 +32,7 @@ export interface DynamicLinkDeps {
   router: () => AppRouter;
 }
 
-const defaultDeps = (): DynamicLinkDeps => ({ links: appShareLinks(), settings: linkSettings(), router: appRouter });
+const defaultDeps = (): DynamicLinkDeps => ({ links: shareLinks(), settings: linkSettings(), router: appRouter });
 
 /** Share links of products and users, the link that started the app, and links scanned as QR codes. */
 export class DynamicLinkProvider {

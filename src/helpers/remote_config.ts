@@ -1,4 +1,5 @@
-import { createLocalRemoteConfig, type RemoteConfig as RemoteConfigService } from '../platform/remote_config';
+import { remoteConfig } from '../instances/backend';
+import type { RemoteConfig as RemoteConfigService } from '../platform/remote_config';
 
 /** ETpay settings: `apiUrl` + "/session/initialize", the merchant's token and code, the payment page and the return addresses. */
 export interface EtpayConfig {
@@ -59,12 +60,6 @@ export function parseSettings<T extends object>(text: string, fields: FieldMap<T
   return record as T;
 }
 
-let sharedService: RemoteConfigService | null = null;
-function defaultService(): RemoteConfigService {
-  sharedService ??= createLocalRemoteConfig();
-  return sharedService;
-}
-
 /**
  * The gateway and courier settings read from remote configuration. Made per use; making it starts
  * a fetch without waiting, and the readers answer from the configuration active when they run
@@ -75,7 +70,7 @@ export class RemoteConfig {
   readonly dev: boolean;
   readonly initialized: Promise<void>;
 
-  constructor(private readonly service: RemoteConfigService = defaultService()) {
+  constructor(private readonly service: RemoteConfigService = remoteConfig()) {
     this.initialized = this.init();
     // Read now, from what was activated last: never an interim value that could pick the wrong gateway.
     this.dev = service.getBool('dev');

@@ -46,6 +46,15 @@ describe('page stack', () => {
     expect(locations(router)).toEqual(['route:/', 'route:/cart', 'route:/notifications']);
   });
 
+  it('navigations asked for before start wait for the start location', async () => {
+    const router = new AppRouter({ history: new MemoryHistory('/?ref=p1'), onError: () => undefined });
+    void router.push('/product_details_free/p1');
+    void router.push('/cart');
+    await router.start();
+    await router.settled();
+    expect(locations(router)).toEqual(['route:/?ref=p1', 'route:/product_details_free/p1', 'route:/cart']);
+  });
+
   it('navigation by name fills and encodes the path parameters', async () => {
     const { router } = await started();
     void router.pushNamed('message', { seller_id: 'u 1/2', newChatroom: true }, { room: 1 });

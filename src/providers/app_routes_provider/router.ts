@@ -63,7 +63,9 @@ export class AppRouter {
   private readonly redirect: Redirect;
   private readonly redirectLimit: number;
   private readonly onError: (error: unknown) => void;
-  private queue: Promise<unknown> = Promise.resolve();
+  /** Navigations asked for before `start` wait for it, so the start location is always applied first. */
+  private releaseStart: () => void = () => undefined;
+  private queue: Promise<unknown> = new Promise<void>((resolve) => (this.releaseStart = resolve));
   private nextKey = 1;
   private readonly backHandlers = new Map<string, Array<() => void>>();
   private started = false;
@@ -92,7 +94,8 @@ export class AppRouter {
       this.history.push(this.savedState([initial]), initial);
     }
     this.stopListening = this.history.onPop((state) => this.onBrowserPop(state));
-    return this.enqueue(async () => {
+    const waiting = this.queue;
+    const first = (async () => {
       const target = await this.resolve(initial);
       const below = isSavedStack(saved) ? saved.locations.slice(0, -1) : [];
       const sameTop = isSavedStack(saved) && saved.locations[saved.locations.length - 1] === initial;
@@ -101,7 +104,9 @@ export class AppRouter {
       } else {
         void this.stack.reset(this.routeEntry(target.location, undefined, target.failure));
       }
-    });
+    })().finally(() => this.releaseStart());
+    this.queue = waiting.then(() => undefined);
+    return first;
   }
 
   /** Stops following the browser history (tests create several routers in one window). */

@@ -1,0 +1,12 @@
+import { linkSettings } from '../platform/share_links';
+import { messaging, prefs } from '../instances/backend';
+import { PushNotificationHandler } from './push_notifications_handler';
+
+/** The push handler on the app's messaging and preferences handles. */
+export function pushNotificationHandler(): PushNotificationHandler {
+  return new PushNotificationHandler({
+    messaging: messaging(),
+    preferences: prefs,
+    openStore: () => void window.open(linkSettings().storeUrl, '_blank', 'noopener'),
+  });
+}

@@ -1,0 +1,85 @@
+import { createElement } from 'react';
+import { VERSIONS_LOG_DOCUMENT_ID } from '../../config_documents';
+import { LoadingIndicatorDialog } from '../../components/loading_indicator';
+import { uuid } from '../../helpers/uuid';
+import { auth, device, fireStore, prefs } from '../../instances/backend';
+import { ChatroomModel } from '../../models/chatroom';
+import { NotAvailablePage } from '../../pages/not_available/NotAvailablePage';
+import { openChatRoomMessages } from './chat_room_navigation';
+import type { RedirectDeps } from './global_redirect';
+import type { GuardedNavigationDeps } from './guarded_navigation';
+import { appRouter } from './router_provider';
+
+/** The global redirect's reads, on the app's database, accounts and device handles. */
+export function appRedirectDeps(): RedirectDeps {
+  return {
+    async readRequiredVersion() {
+      const snap = await fireStore().doc(`versions_log/${VERSIONS_LOG_DOCUMENT_ID}`).get();
+      return snap.exists ? (snap.data()?.version_android ?? null) : null;
+    },
+    installedVersion: async () => device().appVersion,
+    currentAccount() {
+      const user = auth().currentUser;
+      return user ? { uid: user.uid, email: user.email, emailVerified: user.emailVerified, isAnonymous: user.isAnonymous } : null;
+    },
+    async readUserStatus(uid) {
+      try {
+        const snap = await fireStore().doc(`users/${uid}`).get();
+        const status = snap.data()?.status;
+        return typeof status === 'string' ? status : 'active';
+      } catch {
+        // An unreadable profile is the default profile, whose status is "active".
+        return 'active';
+      }
+    },
+    async emailRegistered(email) {
+      const found = await fireStore().collection('users').where('email', '==', email).limit(1).get();
+      return !found.empty;
+    },
+    async signInAnonymously() {
+      await auth().signInAnonymously();
+    },
+  };
+}
+
+/** Guarded navigation on the app's accounts and preferences. */
+export function appGuardedNavigationDeps(): Omit<GuardedNavigationDeps, 'router'> {
+  return {
+    currentAccount() {
+      const user = auth().currentUser;
+      return user ? { uid: user.uid, isAnonymous: user.isAnonymous } : null;
+    },
+    async preferences() {
+      const p = await prefs();
+      return {
+        getString: async (key) => p.getString(key as 'currentPage'),
+        async setString(key, value) {
+          if (!(await p.setString(key as 'currentPage', value))) throw new Error('No se pudo guardar la preferencia');
+        },
+      };
+    },
+    loginPage: () => createElement(NotAvailablePage, { page: 'LoginPage' }),
+  };
+}
+
+/** Opens the conversation with another user (the signed-in user is required). */
+export function goToChatRoomMessages(otherUserId: string): Promise<void> {
+  return openChatRoomMessages(
+    {
+      ownUid: () => auth().currentUser?.uid ?? null,
+      async findRoom(ownId, otherId) {
+        const snap = await fireStore()
+          .collection('chatrooms')
+          .where(`participants.${ownId}`, '==', true)
+          .where(`participants.${otherId}`, '==', true)
+          .get();
+        const first = snap.docs[0];
+        return first ? ChatroomModel.fromJson(first.data()) : null;
+      },
+      newId: () => uuid.v1(),
+      loading: LoadingIndicatorDialog,
+      router: appRouter,
+    },
+    otherUserId,
+  );
+}
