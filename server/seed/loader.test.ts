@@ -97,6 +97,18 @@ describe('loading a fresh data folder', () => {
   });
 });
 
+describe('shipping labels', () => {
+  it('lets the seller of a shipped order download its label, and nobody else', async () => {
+    const shipped = query({ collection: 'purchases', where: [{ field: 'status', op: '==', value: 'ontheway' }, { field: 'deliverType', op: '==', value: 'deliver' }] })[0].data!;
+    const url = `/api/storage/o/${encodeURIComponent(`delivery_tags/${shipped.trackCode}.pdf`)}?alt=media`;
+    const asSeller = await backend.app.inject({ method: 'GET', url, headers: backend.auth({ uid: shipped.sellerId as string }) });
+    expect(asSeller.statusCode).toBe(200);
+    expect(asSeller.rawPayload.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    const asStranger = await backend.app.inject({ method: 'GET', url, headers: backend.auth({ uid: 'someone-else' }) });
+    expect(asStranger.statusCode).toBe(403);
+  });
+});
+
 describe('starting again', () => {
   it('writes nothing when the folder was loaded before', async () => {
     const before = allDocuments(backend).length;

@@ -3,11 +3,13 @@ import { MAX_WRITES_PER_COMMIT, type Write } from '../../src/platform/firestore/
 import type { AccountService } from '../auth';
 import type { DocumentStore } from '../db/store';
 import type { StorageService } from '../storage';
+import { parsePath } from '../storage/storage_service';
 import { buildMarketplace, demoAccounts, DEMO_SEED } from './demo/marketplace';
 import type { DemoPerson } from './demo/people';
 import { generateProducts, productDocument } from './demo/products';
 import type { SeedDocument } from './documents';
 import { SeedIds } from './ids';
+import { drawLabelPdf } from './images/label_pdf';
 import { SeededRandom } from './random';
 import { referenceDocuments } from './reference/documents';
 import { DrawingCache, StoredMedia } from './stored_media';
@@ -83,6 +85,9 @@ export async function loadDemoData(target: SeedTarget, opts: SeedOptions): Promi
   const demoProducts = Math.min(products, DEFAULT_PRODUCTS);
   const market = buildMarketplace({ media, password: opts.password, products: demoProducts, now, uidOf: (email) => uids.get(email) });
   const reference = referenceDocuments({ media, featuredSellerId: market.featuredSellerId, minimumAppVersion: opts.minimumAppVersion, now });
+  for (const label of market.labels) {
+    if (!target.storage.files.getMeta(parsePath(label.path))) target.storage.putAsBackend(label.path, drawLabelPdf(label.lines), label.purchaseId);
+  }
   let written = writeInBatches(store, [...reference, ...market.documents]);
   if (products > demoProducts) written += writeInBatches(store, largeCatalogue(products - demoProducts, market.people, media, now));
 

@@ -5,7 +5,7 @@ import type { MediaSink } from '../media';
 import { SeededRandom } from '../random';
 import { conversationDocuments, type ConversationPlan } from './conversations';
 import { notificationDocuments } from './notifications';
-import { orderDocuments, withdrawalDocuments, type OrderPlan, type OrderStatus } from './orders';
+import { orderDocuments, withdrawalDocuments, type OrderPlan, type OrderStatus, type SeedLabel } from './orders';
 import { demoPeople, type DemoPerson } from './people';
 import { generateProducts, productDocument, type ProductDraft } from './products';
 import { profileDocuments, type PersonRecords } from './profiles';
@@ -26,6 +26,8 @@ export interface MarketplaceOptions {
 export interface Marketplace {
   people: DemoPerson[];
   documents: SeedDocument[];
+  /** Shipping labels of the orders already shipped. */
+  labels: SeedLabel[];
   /** The official seller that a home banner links to. */
   featuredSellerId: string;
 }
@@ -132,6 +134,7 @@ export function buildMarketplace(opts: MarketplaceOptions): Marketplace {
 
   return {
     people,
+    labels: orders.labels,
     featuredSellerId: store.person.uid,
     documents: [
       ...profiles.documents,

@@ -33,8 +33,16 @@ export interface BuiltOrder {
   review: SellerReviewModel | null;
 }
 
+/** A shipping label the courier would have left in storage for an order on its way. */
+export interface SeedLabel {
+  path: string;
+  purchaseId: string;
+  lines: string[];
+}
+
 export interface OrderOutput {
   documents: SeedDocument[];
+  labels: SeedLabel[];
   orders: BuiltOrder[];
   /** Balance of each account after its settled movements, by uid. */
   balances: Map<string, number>;
@@ -66,6 +74,7 @@ export function orderDocuments(
   const { random, ids, now } = opts;
   const documents: SeedDocument[] = [];
   const orders: BuiltOrder[] = [];
+  const labels: SeedLabel[] = [];
   const balances = new Map<string, number>();
   const move = (uid: string, amount: number) => balances.set(uid, (balances.get(uid) ?? 0) + amount);
   const ledger = (who: PersonRecords, at: number, fields: { purchaseId: string | null; type: 'credit' | 'debit'; status: 'pending' | 'done'; origin: string; ammount: number; code: string }) => {
@@ -163,6 +172,23 @@ export function orderDocuments(
       balanceAmount: balancePart,
     });
     documents.push(doc(`purchases/${id}`, purchase.toJson()));
+    const labelPath = `delivery_tags/${trackCode}.pdf`;
+    if (shipped && !labels.some((l) => l.path === labelPath)) {
+      const to = purchase.address;
+      labels.push({
+        path: labelPath,
+        purchaseId: id,
+        lines: [
+          'ETIQUETA DE DESPACHO',
+          `Orden ${trackCode}`,
+          `Courier: ${courier.carrier} (${courier.type})`,
+          `Seguimiento: ${courier.code}${deliveryID}`,
+          `Destinatario: ${to?.fullname ?? ''}`,
+          `${to?.street ?? ''} ${to?.number ?? ''}, ${to?.comuna ?? ''}, ${to?.region ?? ''}`,
+          `Remitente: ${plan.seller.person.alias}`,
+        ],
+      });
+    }
 
     const steps: [OrderStatus, number][] = [['pending', createdMs]];
     if (plan.status === 'ontheway' || plan.status === 'completed') steps.push(['ontheway', createdMs + day]);
@@ -190,7 +216,7 @@ export function orderDocuments(
     }
     orders.push({ plan, purchase, review });
   }
-  return { documents, orders, balances };
+  return { documents, labels, orders, balances };
 }
 
 /** A withdrawal waiting for payout, taken from the seller's balance as the withdrawal page does. */
