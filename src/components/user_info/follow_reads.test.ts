@@ -46,7 +46,7 @@ describe('follow relations against the local backend', () => {
     expect(stored()).toEqual([
       { path: 'fallow_users/rel-1', data: { userId: 'me', fallowUserId: 'ana', fallowing: true, createdAt: NOW, id: 'rel-1' } },
     ]);
-    expect(Object.keys(stored()[0].data)).toEqual(['userId', 'fallowUserId', 'fallowing', 'createdAt', 'id']);
+    expect(Object.keys(stored()[0].data ?? {})).toEqual(['userId', 'fallowUserId', 'fallowing', 'createdAt', 'id']);
     expect(await toggleFollow({ ...deps, newId: () => 'rel-2' }, 'me', 'ana')).toBe(false);
     expect(await toggleFollow({ ...deps, newId: () => 'rel-3' }, 'me', 'ana')).toBe(true);
     expect(stored()).toHaveLength(1);
