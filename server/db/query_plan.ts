@@ -29,6 +29,7 @@ export function planQuery(spec: QuerySpec): QueryPlan {
   const params: (string | number)[] = [parentPath];
   const equalityFields = new Set<string>();
   const arrayPaths: string[] = [];
+  const arrayFilters: { field: string; keys: string[] }[] = [];
 
   for (const f of spec.where) {
     const fk = fieldKey(f.field);
@@ -53,16 +54,24 @@ export function planQuery(spec: QuerySpec): QueryPlan {
       case 'array-contains':
       case 'array-contains-any': {
         const keys = f.op === 'array-contains' ? [sortKey(f.value)] : distinctKeys(f.value);
-        where.push(
-          `rid IN (SELECT rid FROM array_entries WHERE grp = ${sqlText(grp)} AND path = ? AND parent = ? AND elem IN (${keys
-            .map(() => '?')
-            .join(', ')}))`,
-        );
-        params.push(f.field, parentPath, ...keys);
+        arrayFilters.push({ keys, field: f.field });
         arrayPaths.push(f.field);
         break;
       }
     }
+  }
+
+  // With another filter or an order the documents come from this query's index and each one is
+  // checked against its list entries; a list filter alone is better served from the entries.
+  const drivenByIndex = arrayFilters.length === 0 || equalityFields.size > 0 || spec.orderBy.length > 0;
+  for (const a of arrayFilters) {
+    const marks = a.keys.map(() => '?').join(', ');
+    where.push(
+      drivenByIndex
+        ? `EXISTS (SELECT 1 FROM array_entries e WHERE e.grp = ${sqlText(grp)} AND e.path = ? AND e.parent = docs.parent AND e.elem IN (${marks}) AND e.rid = docs.rid)`
+        : `rid IN (SELECT rid FROM array_entries WHERE grp = ${sqlText(grp)} AND path = ? AND parent = ? AND elem IN (${marks}))`,
+    );
+    params.push(a.field, ...(drivenByIndex ? [] : [parentPath]), ...a.keys);
   }
 
   const order: { expr: string; dir: OrderDirection }[] = [];
@@ -75,13 +84,16 @@ export function planQuery(spec: QuerySpec): QueryPlan {
   order.push({ expr: 'id', dir: lastDir });
 
   const orderSql = order.map((o) => `${o.expr} ${o.dir === 'desc' ? 'DESC' : 'ASC'}`).join(', ');
-  let sql = `SELECT rid, id, data, version FROM docs WHERE ${where.join(' AND ')} ORDER BY ${orderSql}`;
-  if (spec.limit !== null) sql += ` LIMIT ${spec.limit}`;
-
   const columns = ['parent', ...[...equalityFields].sort().map(fieldKey), ...order.map((o) => `${o.expr} ${o.dir === 'desc' ? 'DESC' : 'ASC'}`)];
   const columnSql = columns.join(', ');
   const name = `ix_${createHash('sha1').update(`${grp}\u0000${columnSql}`).digest('hex').slice(0, 20)}`;
   const index = { name, sql: `CREATE INDEX IF NOT EXISTS ${name} ON docs (${columnSql}) WHERE grp = ${sqlText(grp)}` };
+
+  // Without statistics SQLite may prefer walking the id index to skip a sort, computing field keys
+  // for every document of the collection; the index built for this shape is the better path.
+  const from = drivenByIndex ? `docs INDEXED BY ${name}` : 'docs';
+  let sql = `SELECT rid, id, data, version FROM ${from} WHERE ${where.join(' AND ')} ORDER BY ${orderSql}`;
+  if (spec.limit !== null) sql += ` LIMIT ${spec.limit}`;
   return { sql, params, index, arrayPaths, grp, empty: spec.limit === 0 };
 }
 

@@ -16,7 +16,7 @@ export function openDocumentDb(file: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = OFF');
-  db.pragma('cache_size = -65536');
+  db.pragma('cache_size = -32768');
   // Index expressions call this; it must be registered before any row is written.
   db.function('field_key', { deterministic: true, directOnly: false }, (data: unknown, fieldPath: unknown) =>
     typeof data === 'string' && typeof fieldPath === 'string' ? fieldKeyOfText(data, fieldPath) : null,

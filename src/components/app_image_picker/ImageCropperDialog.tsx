@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ReactCrop, type PercentCrop } from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
 import { AppColors } from '../../helpers/colors';
+import { useBackHandler } from '../../providers/app_routes_provider/entry_context';
 import { centredCrop, CROP_PRESETS, cropToPixels, INITIAL_PRESET, presetById, type CropPreset, type PixelRect } from './crop_geometry';
 
 export interface ImageCropperDialogProps {
@@ -17,6 +18,7 @@ export interface ImageCropperDialogProps {
 
 /** The full-screen cropper: brand-green toolbar with the title, the picture, and the ratio presets. */
 export function ImageCropperDialog({ image, title, onConfirm, onCancel }: ImageCropperDialogProps) {
+  useBackHandler(onCancel, image !== null);
   return (
     <Dialog fullScreen open={image !== null} onClose={onCancel} data-testid="image-cropper">
       {image && <CropperBody image={image} title={title} onConfirm={onConfirm} onCancel={onCancel} />}

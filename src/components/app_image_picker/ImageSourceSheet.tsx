@@ -2,6 +2,7 @@ import { CameraAltOutlined, ImageOutlined } from '@mui/icons-material';
 import { Box, ButtonBase, Drawer, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../helpers/colors';
+import { useBackHandler } from '../../providers/app_routes_provider/entry_context';
 import type { ImageSource } from './pick_messages';
 
 export interface ImageSourceSheetProps {
@@ -16,6 +17,8 @@ export interface ImageSourceSheetProps {
 
 /** The bottom sheet offering "Galería" and, when allowed, "Cámara". */
 export function ImageSourceSheet({ open, showCamera, child, height, onChoose, onClose }: ImageSourceSheetProps) {
+  // Back closes the sheet, not the page below it.
+  useBackHandler(onClose, open);
   return (
     <Drawer
       anchor="bottom"

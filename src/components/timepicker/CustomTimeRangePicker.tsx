@@ -1,6 +1,7 @@
 import { Box, Dialog, Tab, Tabs } from '@mui/material';
 import { useState } from 'react';
 import { AppColors } from '../../helpers/colors';
+import { useBackHandler } from '../../providers/app_routes_provider/entry_context';
 import { TimeSinglePicker } from './TimeSinglePicker';
 import { formatTimeOfDay, SPANISH_TIME_FORMAT, timeOfDayFromDate, type TimeFormat, type TimeOfDay } from './time_of_day';
 import { submittedRange, updateTimeRange, type TimeRangeDraft, type TimeRangeSide, type TimeRangeValue } from './time_range';
@@ -21,6 +22,7 @@ export interface CustomTimeRangePickerProps {
 
 /** The time-range dialog: an opening and a closing tab, each holding a dial time picker. */
 export function CustomTimeRangePicker({ open, onClose, ...rest }: CustomTimeRangePickerProps) {
+  useBackHandler(onClose, open);
   const landscape = typeof window !== 'undefined' && window.innerWidth > window.innerHeight;
   return (
     <Dialog

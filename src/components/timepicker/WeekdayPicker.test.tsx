@@ -1,6 +1,9 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HoraryModel } from '../../models/horary';
+import { AppRouter } from '../../providers/app_routes_provider/router';
+import { RouterView } from '../../providers/app_routes_provider/RouterView';
+import { MemoryHistory } from '../../providers/app_routes_provider/testing/memory_history';
 import { WeekdayPicker } from './WeekdayPicker';
 
 const entry = (weekdays: string, openingHour: string, closingHour: string) => new HoraryModel({ weekdays, openingHour, closingHour });
@@ -89,5 +92,26 @@ describe('WeekdayPicker', () => {
     view.rerender(<WeekdayPicker horaries={[entry('Dom', '1:00', '2:00')]} onChanged={() => {}} />);
     expect(screen.getByText('Lun 9:00 a 13:00')).toBeInTheDocument();
     expect(screen.queryByText('Dom 1:00 a 2:00')).not.toBeInTheDocument();
+  });
+});
+
+describe('WeekdayPicker on a page of the stack', () => {
+  afterEach(cleanup);
+
+  it('Back closes the open dialog and leaves the page where it is', async () => {
+    const router = new AppRouter({ history: new MemoryHistory('/'), onError: () => undefined });
+    await router.start();
+    void router.push('/address_form');
+    await router.settled();
+    const onChanged = vi.fn();
+    render(<RouterView router={router} buildRoute={() => <WeekdayPicker horaries={[]} onChanged={onChanged} />} />);
+    const pickers = screen.getAllByRole('button', { name: 'Agregar horario' });
+    fireEvent.click(pickers[pickers.length - 1]);
+    expect(screen.getByText('Seleccione día de la semana')).toBeInTheDocument();
+    act(() => router.back());
+    await vi.waitFor(() => expect(screen.queryByText('Seleccione día de la semana')).not.toBeInTheDocument());
+    expect(router.location).toBe('/address_form');
+    expect(router.stack.entries).toHaveLength(2);
+    expect(onChanged).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
 import { ArrowDropDown } from '@mui/icons-material';
 import { Box, Chip, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
-import { AppColors, argbToCss } from '../../helpers/colors';
+import { AppColors } from '../../helpers/colors';
 import { CustomTimeRangePicker } from './CustomTimeRangePicker';
 import type { HoraryModel } from '../../models/horary';
 import { addHoraries, removeHoraries } from './horaries';
@@ -47,8 +47,8 @@ export function WeekdayPicker({ horaries, onChanged }: WeekdayPickerProps) {
       sx={{
         width: '100%',
         borderRadius: '30px',
-        bgcolor: argbToCss(0xeeeff1ea),
-        border: `1px solid ${argbToCss(0xcddff2b6)}`,
+        bgcolor: AppColors.fieldFill,
+        border: `1px solid ${AppColors.idleOutline}`,
         display: 'flex',
         alignItems: 'center',
         boxSizing: 'border-box',

@@ -1,6 +1,7 @@
 import { Button, Checkbox, Dialog, DialogActions, DialogContent, DialogTitle, FormControlLabel } from '@mui/material';
 import { useState } from 'react';
 import { AppColors } from '../../helpers/colors';
+import { useBackHandler } from '../../providers/app_routes_provider/entry_context';
 import { toggleOption, WEEKDAY_OPTIONS } from './horaries';
 
 export interface WeekdaySelectDialogProps {
@@ -15,6 +16,8 @@ export interface WeekdaySelectDialogProps {
 
 /** The multi-select dialog of weekday options. */
 export function WeekdaySelectDialog({ open, initial, onConfirm, onCancel }: WeekdaySelectDialogProps) {
+  // Back closes this dialog, not the page (the address form) below it.
+  useBackHandler(onCancel, open);
   return (
     <Dialog open={open} onClose={onCancel} PaperProps={{ sx: { width: '73vw', maxWidth: 'none', m: 0 } }}>
       {open && <WeekdaySelectBody initial={initial} onConfirm={onConfirm} onCancel={onCancel} />}
