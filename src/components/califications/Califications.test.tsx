@@ -30,10 +30,13 @@ describe('Califications', () => {
     expect(screen.getByRole('img')).toHaveAccessibleName(new RegExp(`^${text.replace('.0', '')}`));
   });
 
-  it('reads the reviews of its seller once', async () => {
+  it('reads the reviews of its seller once, even when the caller re-renders with new deps', async () => {
     const load = vi.fn(() => Promise.resolve([5]));
-    renderStars(load);
+    const props = { sellerId: 'seller-1', itemSize: 15, navigable: false, textColor: 'black', shadows: [] };
+    const view = render(<Califications {...props} deps={{ loadCalifications: load, openSellerProfile: () => {} }} />);
     expect(await screen.findByText('5.0')).toBeInTheDocument();
+    view.rerender(<Califications {...props} deps={{ loadCalifications: load, openSellerProfile: () => {} }} />);
+    await new Promise((r) => setTimeout(r, 10));
     expect(load).toHaveBeenCalledTimes(1);
     expect(load).toHaveBeenCalledWith('seller-1');
   });

@@ -1,6 +1,6 @@
 import { Star } from '@mui/icons-material';
 import { Box, Rating, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { calculateCalifications, formatRating } from './rating';
 
 export interface CalificationsDeps {
@@ -26,11 +26,12 @@ const EMPTY_STAR = '#EEEEEE';
 /** A seller's average review score as five stars and a number. */
 export function Califications({ sellerId, fontSize, itemSize, navigable, textColor, shadows, deps }: CalificationsProps) {
   const [rating, setRating] = useState(0);
-  const { loadCalifications } = deps;
+  const load = useRef(deps.loadCalifications);
 
+  // Read once per seller: the stars do not follow new reviews, nor re-read when the caller re-renders.
   useEffect(() => {
     let live = true;
-    loadCalifications(sellerId).then(
+    load.current(sellerId).then(
       (califications) => {
         if (live) setRating(calculateCalifications(califications));
       },
@@ -42,7 +43,7 @@ export function Califications({ sellerId, fontSize, itemSize, navigable, textCol
     return () => {
       live = false;
     };
-  }, [sellerId, loadCalifications]);
+  }, [sellerId]);
 
   return (
     <Box
