@@ -92,6 +92,8 @@ describe('the demo marketplace', () => {
       return !combination || (line.quantity as number) > (combination.stock as number) || line.price !== product.price || line.ownerId !== product.userId;
     });
     expect(wrong).toEqual([]);
+    const undeliverable = data('purchases').filter((o) => (o.items as DocumentData[]).some((i) => products.get(i.productId as string)![o.deliverType as string] !== true));
+    expect(undeliverable).toEqual([]);
     for (const order of data('purchases')) {
       const items = order.items as DocumentData[];
       expect(order.amount).toBe(items.reduce((s, i) => s + (i.price as number) * (i.quantity as number), 0));

@@ -89,7 +89,8 @@ export function orderDocuments(
   }
 
   for (const plan of plans) {
-    const stock = (productsBySeller.get(plan.seller.person.uid) ?? []).filter((p) => p.price !== null);
+    // Only garments that are sold (not given away) and offer the order's way of delivery.
+    const stock = (productsBySeller.get(plan.seller.person.uid) ?? []).filter((p) => p.price !== null && (plan.deliverType === 'pickup' ? p.pickup : p.deliver));
     if (stock.length === 0) continue;
     const createdMs = now - plan.daysAgo * day - random.int(0, day / 2);
     const lines = random.sample(stock, random.int(1, 2)).map((product) => {
