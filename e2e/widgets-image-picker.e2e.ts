@@ -32,12 +32,14 @@ async function picked(page: Page): Promise<Picked[]> {
   return JSON.parse((await page.getByTestId('picked').textContent()) ?? '[]') as Picked[];
 }
 
-async function chooseFromGallery(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+async function choose(page: Page, source: 'Galería' | 'Cámara', file: { name: string; mimeType: string; buffer: Buffer }) {
   await page.getByRole('button', { name: 'Cambiar foto' }).click();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByText('Galería').click();
+  await page.getByText(source).click();
   await (await chooser).setFiles(file);
 }
+
+const chooseFromGallery = (page: Page, file: { name: string; mimeType: string; buffer: Buffer }) => choose(page, 'Galería', file);
 
 describe('image picker in a phone browser', () => {
   let browser: Browser;
@@ -91,12 +93,13 @@ describe('image picker in a phone browser', () => {
     await page.context().close();
   });
 
-  it('a file that is not a picture ends the pick with the gallery toast', async () => {
+  it.each([
+    ['Galería', 'Ocurrió un error al intentar cargar la imagen, vuelva a intentar'],
+    ['Cámara', 'Ocurrió un error al intentar tomar la foto, intenta desde la galería'],
+  ] as const)('a file from "%s" that is not a picture ends the pick with its toast', async (source, toast) => {
     const page = await openPage();
-    await chooseFromGallery(page, { name: 'foto.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture at all') });
-    await expect
-      .poll(() => page.getByRole('alert').textContent())
-      .toContain('Ocurrió un error al intentar cargar la imagen, vuelva a intentar');
+    await choose(page, source, { name: 'foto.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture at all') });
+    await expect.poll(() => page.getByRole('alert').textContent()).toContain(toast);
     expect(await page.getByTestId('image-cropper').count()).toBe(0);
     expect(await picked(page)).toEqual([]);
     await page.context().close();
