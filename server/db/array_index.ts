@@ -1,5 +1,9 @@
 import type { Statement } from 'better-sqlite3';
+import { FirestoreError } from '../../src/platform/firestore/errors';
 import type { Db } from './schema';
+
+/** List fields that get element entries; each one costs work on every write of its collection. */
+export const MAX_ARRAY_PATHS = 64;
 import { arrayElementKeysOfText } from './wire_fields';
 
 /**
@@ -33,6 +37,11 @@ export class ArrayIndex {
   ensure(grp: string, path: string): void {
     const paths = this.pathsOf(grp);
     if (paths.has(path)) return;
+    let total = 0;
+    for (const s of this.paths.values()) total += s.size;
+    if (total >= MAX_ARRAY_PATHS) {
+      throw new FirestoreError('failed-precondition', 'La consulta necesita un índice nuevo y se alcanzó el máximo de índices');
+    }
     this.db.transaction(() => {
       this.db.prepare('INSERT OR IGNORE INTO array_paths (grp, path) VALUES (?, ?)').run(grp, path);
       // read in pages: SQLite does not allow writing while a read of the same connection is open

@@ -6,7 +6,7 @@ import type { WriteData } from '../../src/platform/firestore/field_value';
 import type { OrderBy, QuerySpec, WhereFilter } from '../../src/platform/firestore/query_spec';
 import { Timestamp } from '../../src/platform/firestore/timestamp';
 import { matchesQuery } from './matcher';
-import { DocumentStore } from './store';
+import { DocumentStore, MAX_QUERY_INDEXES } from './store';
 
 let dir: string;
 let store: DocumentStore;
@@ -212,6 +212,22 @@ describe('query semantics', () => {
     seed('chatrooms/r2/messages', { m2: { t: 'a' } });
     const q: QuerySpec = { collection: 'chatrooms/r1/messages', where: [{ field: 't', op: '==', value: 'a' }], orderBy: [], limit: null };
     expect(store.query(q).map((d) => d.path)).toEqual(['chatrooms/r1/messages/m1']);
+  });
+
+  it.each(["a'b", "x'); DROP TABLE docs; --", 'con espacio', 'ñandú', '$dollar'])('field name %j is data, never SQL', (field) => {
+    seed('c', { a: { [field]: 1 }, b: { [field]: 2 } });
+    const q = spec([{ field, op: '==', value: 2 }], [{ field, direction: 'asc' }]);
+    expect(store.query(q).map((d) => d.id)).toEqual(['b']);
+    expect(store.get('c/a').exists).toBe(true);
+  });
+
+  it('stops creating indexes for new query shapes past the maximum, and old shapes keep working', () => {
+    seed('c', { a: { f0: 1 } });
+    for (let i = 0; i < MAX_QUERY_INDEXES; i++) store.query(spec([{ field: `f${i}`, op: '==', value: 1 }]));
+    expect(() => store.query(spec([{ field: 'other', op: '==', value: 1 }]))).toThrow(expect.objectContaining({ code: 'failed-precondition' }));
+    expect(store.query(spec([{ field: 'f0', op: '==', value: 1 }])).map((d) => d.id)).toEqual(['a']);
+    store.set('c/b', { f0: 1 });
+    expect(store.query(spec([{ field: 'f0', op: '==', value: 1 }])).map((d) => d.id)).toEqual(['a', 'b']);
   });
 
   it('limit 0 gives nothing', () => {

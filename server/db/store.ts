@@ -37,6 +37,9 @@ export interface CommitResult {
 
 export type CommitListener = (changes: DocChange[], version: number) => void;
 
+/** Query shapes that get an index of their own; the system uses a few dozen. */
+export const MAX_QUERY_INDEXES = 256;
+
 /** The hosted database's limit on one document. */
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 
@@ -79,6 +82,9 @@ export class DocumentStore {
        ON CONFLICT (grp, parent, id) DO UPDATE SET data = excluded.data, version = excluded.version RETURNING rid`,
     );
     this.deleteRow = db.prepare('DELETE FROM docs WHERE grp = ? AND parent = ? AND id = ? RETURNING rid');
+    for (const row of db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'ix\\_%' ESCAPE '\\'").all() as { name: string }[]) {
+      this.indexes.add(row.name);
+    }
     this.seq = (db.prepare('SELECT COALESCE(MAX(version), 0) AS v FROM docs').get() as { v: number }).v;
   }
 
@@ -108,6 +114,10 @@ export class DocumentStore {
     }
     if (plan.empty) return [];
     if (!this.indexes.has(plan.index.name)) {
+      // every shape a caller invents would otherwise cost an index that slows each later write
+      if (this.indexes.size >= MAX_QUERY_INDEXES) {
+        throw new FirestoreError('failed-precondition', 'La consulta necesita un índice nuevo y se alcanzó el máximo de índices');
+      }
       this.db.exec(plan.index.sql);
       this.indexes.add(plan.index.name);
     }

@@ -13,7 +13,10 @@ function asMap(v: WireValue | undefined): WireMap | null {
   if (v === null || v === undefined || typeof v !== 'object' || Array.isArray(v)) return null;
   const keys = Object.keys(v);
   if (keys.length === 1 && keys[0].startsWith('$')) {
-    return keys[0] === '$map' ? asMap((v as WireMap).$map) ?? null : null;
+    if (keys[0] !== '$map') return null;
+    // what a "$map" wraps is always a plain map, even when its only key starts with "$"
+    const inner = (v as WireMap).$map;
+    return inner !== null && typeof inner === 'object' && !Array.isArray(inner) ? (inner as WireMap) : null;
   }
   return v as WireMap;
 }
