@@ -19,6 +19,15 @@ export interface Subscription {
   fail(error: FirestoreError): void;
 }
 
+/** Results computed once per commit (or refresh) and shared by subscriptions with the same target. */
+export type ResultCache = Map<string, StoredDocument[]>;
+
+export interface LiveHandle {
+  stop(): void;
+  /** Re-checks the subscription, e.g. after its socket signed in as someone else. */
+  refresh(cache: ResultCache): void;
+}
+
 interface Entry {
   sub: Subscription;
   key: string;
@@ -47,13 +56,17 @@ export class LiveQueries {
     this.byDocument.clear();
   }
 
-  /** Sends the current result at once, then every change; returns the way to stop. */
-  subscribe(sub: Subscription): () => void {
-    const entry: Entry =
-      sub.target.kind === 'doc'
-        ? { sub, key: `doc:${sub.target.path}`, collectionPath: locateDocument(sub.target.path).collectionPath, lastSignature: null, ended: false }
-        : { sub, key: `query:${JSON.stringify(sub.target.spec)}`, collectionPath: locateCollection(sub.target.spec.collection).path, lastSignature: null, ended: false };
-    const index = sub.target.kind === 'doc' ? this.byDocument : this.byCollection;
+  /** Sends the current result at once, then every change. */
+  subscribe(sub: Subscription): LiveHandle {
+    const isDoc = sub.target.kind === 'doc';
+    const entry: Entry = {
+      sub,
+      key: sub.target.kind === 'doc' ? `doc:${sub.target.path}` : `query:${JSON.stringify(sub.target.spec)}`,
+      collectionPath: sub.target.kind === 'doc' ? locateDocument(sub.target.path).collectionPath : locateCollection(sub.target.spec.collection).path,
+      lastSignature: null,
+      ended: false,
+    };
+    const index = isDoc ? this.byDocument : this.byCollection;
     const indexKey = sub.target.kind === 'doc' ? sub.target.path : entry.collectionPath;
     let set = index.get(indexKey);
     if (!set) {
@@ -61,29 +74,13 @@ export class LiveQueries {
       index.set(indexKey, set);
     }
     set.add(entry);
-    const stop = () => {
-      entry.ended = true;
-      set.delete(entry);
-      if (set.size === 0 && index.get(indexKey) === set) index.delete(indexKey);
+    this.evaluate(entry, new Map());
+    return {
+      stop: () => this.remove(entry),
+      refresh: (cache) => {
+        if (!entry.ended) this.evaluate(entry, cache);
+      },
     };
-    this.evaluate(entry, new Map(), stop);
-    return stop;
-  }
-
-  /** Re-checks every given subscription, e.g. after its socket signed in as someone else. */
-  refresh(subs: Iterable<{ sub: Subscription; stop: () => void }>): void {
-    const cache = new Map<string, StoredDocument[]>();
-    for (const { sub, stop } of subs) {
-      const entry = this.findEntry(sub);
-      if (entry) this.evaluate(entry, cache, stop);
-    }
-  }
-
-  private findEntry(sub: Subscription): Entry | undefined {
-    for (const index of [this.byDocument, this.byCollection]) {
-      for (const set of index.values()) for (const e of set) if (e.sub === sub) return e;
-    }
-    return undefined;
   }
 
   private onCommit(changes: DocChange[]): void {
@@ -96,13 +93,14 @@ export class LiveQueries {
         if (matchesQuery(spec, c.before) || matchesQuery(spec, c.after)) affected.add(e);
       }
     }
-    const cache = new Map<string, StoredDocument[]>();
+    const cache: ResultCache = new Map();
     for (const e of affected) {
-      if (!e.ended) this.evaluate(e, cache, () => this.remove(e));
+      if (!e.ended) this.evaluate(e, cache);
     }
   }
 
   private remove(e: Entry): void {
+    if (e.ended) return;
     e.ended = true;
     const target = e.sub.target;
     const index = target.kind === 'doc' ? this.byDocument : this.byCollection;
@@ -112,7 +110,7 @@ export class LiveQueries {
     if (set && set.size === 0) index.delete(key);
   }
 
-  private evaluate(e: Entry, cache: Map<string, StoredDocument[]>, stop: () => void): void {
+  private evaluate(e: Entry, cache: ResultCache): void {
     const { target, caller } = e.sub;
     try {
       let docs = cache.get(e.key);
@@ -127,7 +125,7 @@ export class LiveQueries {
       e.lastSignature = signature;
       e.sub.deliver(target.kind === 'doc' ? documentJson(docs[0]) : documentsJson(docs));
     } catch (err) {
-      stop();
+      this.remove(e);
       e.sub.fail(err instanceof FirestoreError ? err : new FirestoreError('internal', 'Error interno del servidor'));
       if (!(err instanceof FirestoreError)) console.error('live query failed', err);
     }

@@ -5,7 +5,9 @@ import { documentSegments } from '../../src/platform/firestore/paths';
 import { decodeQuerySpec } from '../../src/platform/firestore/query_spec';
 import type { ServerContext } from '../context';
 import type { Caller } from '../sessions';
-import type { LiveQueries, LiveTarget, Subscription } from './live';
+import type { LiveHandle, LiveQueries, LiveTarget, ResultCache, Subscription } from './live';
+
+const NOOP_HANDLE: LiveHandle = { stop: () => {}, refresh: () => {} };
 
 /**
  * One socket per page carries all its live queries. Messages from the page:
@@ -17,7 +19,7 @@ import type { LiveQueries, LiveTarget, Subscription } from './live';
 export function registerLiveSocket(app: FastifyInstance, ctx: ServerContext, live: LiveQueries): void {
   app.get('/api/db/listen', { websocket: true }, (socket: WebSocket) => {
     let caller: Caller | null = null;
-    const subs = new Map<number, { sub: Subscription; stop: () => void }>();
+    const subs = new Map<number, LiveHandle>();
     const send = (text: string) => {
       if (socket.readyState === socket.OPEN) socket.send(text);
     };
@@ -38,9 +40,10 @@ export function registerLiveSocket(app: FastifyInstance, ctx: ServerContext, liv
           sendError(id, e);
         },
       };
-      const handle = { sub, stop: () => {} };
-      subs.set(id, handle);
-      handle.stop = live.subscribe(sub);
+      // set before subscribing: the first evaluation may already end it
+      subs.set(id, NOOP_HANDLE);
+      const handle = live.subscribe(sub);
+      if (subs.get(id) === NOOP_HANDLE) subs.set(id, handle);
     };
 
     socket.on('message', (raw) => {
@@ -62,7 +65,8 @@ export function registerLiveSocket(app: FastifyInstance, ctx: ServerContext, liv
               send(JSON.stringify({ t: 'auth-error', code: 'unauthenticated', message: 'La sesión no es válida o expiró' }));
             }
             caller = next;
-            live.refresh([...subs.values()]);
+            const cache: ResultCache = new Map();
+            for (const h of [...subs.values()]) h.refresh(cache);
             return;
           }
           case 'listen': {
@@ -92,7 +96,7 @@ export function registerLiveSocket(app: FastifyInstance, ctx: ServerContext, liv
     });
 
     socket.on('close', () => {
-      for (const { stop } of subs.values()) stop();
+      for (const h of subs.values()) h.stop();
       subs.clear();
     });
   });

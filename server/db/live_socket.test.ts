@@ -1,0 +1,88 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { ruleSetOf } from '../rules/registry';
+import { ownerOnly } from '../rules/helpers';
+import { startTestBackend, type TestBackend } from '../testing/backend';
+
+let b: TestBackend;
+beforeAll(async () => {
+  b = await startTestBackend({ listen: true, rules: ruleSetOf({ items: () => true, notes: ownerOnly('userId') }) });
+});
+afterAll(() => b.close());
+
+interface Message {
+  t: string;
+  id?: number | null;
+  code?: string;
+  message?: string;
+  result?: { path: string; data: Record<string, unknown> }[] | { path: string; exists: boolean };
+}
+
+async function connect(): Promise<{ ws: WebSocket; messages: Message[]; send(m: unknown): void }> {
+  const ws = new WebSocket(`${b.url!.replace('http', 'ws')}/api/db/listen`);
+  const messages: Message[] = [];
+  ws.on('message', (raw) => messages.push(JSON.parse(raw.toString()) as Message));
+  await new Promise((r) => ws.once('open', r));
+  return { ws, messages, send: (m) => ws.send(typeof m === 'string' ? m : JSON.stringify(m)) };
+}
+
+const query = (collection: string, where: unknown[] = []) => ({ collection, where, orderBy: [], limit: null });
+
+describe('live-query socket', () => {
+  it.each([
+    ['text that is not JSON', 'not json', null, 'Mensaje no válido'],
+    ['an unknown message type', { t: 'subscribe', id: 1 }, 1, 'Tipo de mensaje desconocido'],
+    ['a listen without id', { t: 'listen', doc: 'items/a' }, null, 'Falta el id'],
+    ['an unknown operator', { t: 'listen', id: 2, query: query('items', [{ field: 'a', op: 'like', value: 1 }]) }, 2, 'Operador desconocido'],
+    ['a ".." document path', { t: 'listen', id: 3, doc: 'items/..' }, 3, 'no permitido'],
+  ])('answers %s with an error and keeps the socket', async (_name, message, id, reason) => {
+    const c = await connect();
+    c.send(message);
+    await expect.poll(() => c.messages.length).toBe(1);
+    expect(c.messages[0]).toMatchObject({ t: 'error', id, code: 'invalid-argument' });
+    expect(c.messages[0].message).toContain(reason);
+    c.send({ t: 'listen', id: 9, doc: 'items/ok' });
+    await expect.poll(() => c.messages.at(-1)?.t).toBe('doc');
+    c.ws.close();
+  });
+
+  it('stops sending after unlisten, while other listeners of the socket go on', async () => {
+    const c = await connect();
+    c.send({ t: 'listen', id: 1, query: query('items') });
+    c.send({ t: 'listen', id: 2, doc: 'items/x' });
+    await expect.poll(() => c.messages.length).toBe(2);
+    c.send({ t: 'unlisten', id: 1 });
+    // the unlisten is read before the write below, as messages of one socket are handled in order
+    await new Promise((r) => setTimeout(r, 50));
+    b.store.set('items/x', { v: 1 });
+    await expect.poll(() => c.messages.length).toBe(3);
+    expect(c.messages[2]).toMatchObject({ t: 'doc', id: 2, result: { path: 'items/x', exists: true } });
+    c.ws.close();
+  });
+
+  it('reads as nobody until a session is sent, and refuses a session that does not verify', async () => {
+    b.seed({ 'notes/n1': { userId: 'u1' } });
+    const c = await connect();
+    c.send({ t: 'listen', id: 1, doc: 'notes/n1' });
+    await expect.poll(() => c.messages[0]).toMatchObject({ t: 'error', id: 1, code: 'permission-denied' });
+    c.send({ t: 'auth', token: 'forged.token' });
+    await expect.poll(() => c.messages[1]).toMatchObject({ t: 'auth-error', code: 'unauthenticated' });
+    c.send({ t: 'auth', token: b.token({ uid: 'u1' }) });
+    c.send({ t: 'listen', id: 2, doc: 'notes/n1' });
+    await expect.poll(() => c.messages[2]).toMatchObject({ t: 'doc', id: 2, result: { exists: true } });
+    c.ws.close();
+  });
+
+  it('a write reaches only the listeners it can affect', async () => {
+    const c = await connect();
+    c.send({ t: 'listen', id: 1, query: query('items', [{ field: 'k', op: '==', value: 'a' }]) });
+    c.send({ t: 'listen', id: 2, query: query('items', [{ field: 'k', op: '==', value: 'b' }]) });
+    await expect.poll(() => c.messages.length).toBe(2);
+    b.store.set('items/w1', { k: 'a' });
+    await expect.poll(() => c.messages.length).toBe(3);
+    b.store.set('items/w2', { k: 'b' });
+    await expect.poll(() => c.messages.length).toBe(4);
+    expect(c.messages.slice(2).map((m) => m.id)).toEqual([1, 2]);
+    c.ws.close();
+  });
+});
