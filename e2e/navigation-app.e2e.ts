@@ -229,3 +229,23 @@ describe('a signed-in member at start', () => {
     await context.close();
   });
 });
+
+describe('error reports', () => {
+  it.each([
+    ['an exception in a handler', () => setTimeout(() => { throw new Error('fallo en un botón'); }, 0), 'Error: fallo en un botón'],
+    ['a promise nobody waited for', () => void Promise.reject(new Error('lectura fallida')), 'Error: lectura fallida'],
+  ])('%s is stored by the backend as a fatal report', async (_label, fail, message) => {
+    const { context, page } = await phone();
+    await page.goto('/');
+    await stackBecomes(page, ['route:/']);
+    await page.evaluate(fail);
+    await expect.poll(() => backend.ctx.crashReports!.latest().find((r) => r.message === message) ?? null).toMatchObject({
+      kind: 'uncaught',
+      fatal: true,
+      appVersion: expect.any(String),
+    });
+    // The app keeps running.
+    expect(await stack(page)).toEqual(['route:/']);
+    await context.close();
+  });
+});
