@@ -15,6 +15,7 @@ import type { RuleSet } from './rules/types';
 import { registerSearch } from './search/plugin';
 import { registerCrashReports } from './crash_reports';
 import { registerPush } from './push';
+import { registerFunctions } from './functions';
 import { loadSessionKey, SessionSigner } from './sessions';
 import type { Settings } from './settings';
 
@@ -49,6 +50,7 @@ export async function buildApp(settings: Settings, opts: { logger?: boolean; rul
   await registerSearch(app, ctx);
   ctx.crashReports = await registerCrashReports(app, ctx);
   ctx.push = await registerPush(app, ctx);
+  await registerFunctions(app, ctx);
 
   if (settings.clientDir && existsSync(join(settings.clientDir, 'index.html'))) {
     await registerClient(app, settings.clientDir);

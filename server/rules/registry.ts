@@ -1,4 +1,8 @@
+import { deviceRules } from './devices';
+import { memberRecordRules } from './member_records';
+import { productRules } from './products';
 import { referenceListRules } from './reference_lists';
+import { userRules } from './users';
 import type { CollectionRule, RuleRequest, RuleSet } from './types';
 
 /**
@@ -7,6 +11,10 @@ import type { CollectionRule, RuleRequest, RuleSet } from './types';
  */
 export const collectionRules: Record<string, CollectionRule> = {
   ...referenceListRules,
+  ...userRules,
+  ...deviceRules,
+  ...productRules,
+  ...memberRecordRules,
 };
 
 export function ruleSetOf(rules: Record<string, CollectionRule>): RuleSet {

@@ -1,0 +1,226 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FirestoreError } from '../../src/platform/firestore/errors';
+import type { WriteData } from '../../src/platform/firestore/field_value';
+import { Timestamp } from '../../src/platform/firestore/timestamp';
+import { DocumentStore } from '../db/store';
+import type { Caller } from '../sessions';
+import { defaultRuleSet } from './registry';
+
+const member = (uid: string, extra: Partial<Caller> = {}): Caller => ({ uid, email: `${uid}@x.cl`, emailVerified: true, anonymous: false, ...extra });
+const u1 = member('u1');
+const u2 = member('u2');
+const anon = member('a1', { anonymous: true, email: null });
+
+let dir: string;
+let store: DocumentStore;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'pexora-member-rules-'));
+  store = DocumentStore.open(join(dir, 'db.sqlite'), defaultRuleSet);
+});
+afterEach(() => {
+  store.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const outcome = (fn: () => unknown): 'ok' | string => {
+  try {
+    fn();
+    return 'ok';
+  } catch (e) {
+    return e instanceof FirestoreError ? e.code : String(e);
+  }
+};
+const set = (path: string, data: WriteData, caller: Caller | null) => outcome(() => store.set(path, data, {}, caller));
+const update = (path: string, data: WriteData, caller: Caller | null) => outcome(() => store.update(path, data, caller));
+const remove = (path: string, caller: Caller | null) => outcome(() => store.delete(path, caller));
+const read = (path: string, caller: Caller | null) => outcome(() => store.get(path, caller));
+
+const profile = (uid: string, extra: WriteData = {}): WriteData => ({ id: uid, email: `${uid}@x.cl`, name: 'Ana', status: 'active', isPremium: false, verified: null, ...extra });
+const product = (id: string, userId: string, extra: WriteData = {}): WriteData => ({
+  id,
+  userId,
+  name: 'Polera',
+  price: 5000,
+  publication_status: 'online',
+  bo_check: false,
+  isPremium: false,
+  available: true,
+  ...extra,
+});
+
+describe('users', () => {
+  it('lets the owner create, edit and delete their profile and every session read it', () => {
+    expect(set('users/u1', profile('u1'), u1)).toBe('ok');
+    expect(update('users/u1', { name: 'Ana María' }, u1)).toBe('ok');
+    expect(set('users/u1', profile('u1', { name: 'Otra' }), u1)).toBe('ok');
+    expect(read('users/u1', u2)).toBe('ok');
+    expect(read('users/u1', anon)).toBe('ok');
+    expect(remove('users/u1', u1)).toBe('ok');
+  });
+
+  it.each([
+    ['someone else’s profile', 'users/u2', profile('u2'), u1],
+    ['an anonymous profile', 'users/a1', profile('a1'), anon],
+    ['a profile naming another id', 'users/u1', profile('u2'), u1],
+    ['a banned status', 'users/u1', profile('u1', { status: 'banned' }), u1],
+    ['the premium mark', 'users/u1', profile('u1', { isPremium: true }), u1],
+    ['a verified business', 'users/u1', profile('u1', { verified: true }), u1],
+  ])('refuses creating %s', (_case, path, data, caller) => {
+    expect(set(path, data, caller)).toBe('permission-denied');
+    expect(store.get(path).exists).toBe(false);
+  });
+
+  it.each([
+    ['status', { status: 'active' }, { status: 'paused' }],
+    ['isPremium', { isPremium: false }, { isPremium: true }],
+    ['verified', { verified: false }, { verified: true }],
+    ['a status the profile lacked', { status: null }, { status: 'active' }],
+  ])('refuses an owner changing %s', (_field, stored, change) => {
+    store.set('users/u1', profile('u1', stored));
+    expect(update('users/u1', change, u1)).toBe('permission-denied');
+    expect(set('users/u1', profile('u1', change), u1)).toBe('permission-denied');
+  });
+
+  it('treats a missing backend field and a null one as the same on a whole-profile write', () => {
+    store.set('users/u1', { id: 'u1', name: 'Ana' });
+    expect(set('users/u1', profile('u1', { status: null, isPremium: null, verified: null }), u1)).toBe('ok');
+  });
+
+  it('refuses strangers editing or deleting a profile and a reader without a session', () => {
+    store.set('users/u1', profile('u1'));
+    expect(update('users/u1', { name: 'x' }, u2)).toBe('permission-denied');
+    expect(remove('users/u1', u2)).toBe('permission-denied');
+    expect(read('users/u1', null)).toBe('permission-denied');
+    expect(store.get('users/u1').data?.name).toBe('Ana');
+  });
+});
+
+describe('deleted_users', () => {
+  const archived = (uid: string, extra: WriteData = {}) => ({ ...profile(uid), deletedAt: Timestamp.now(), ...extra });
+
+  it('takes the owner’s archived profile, again on a retry, and lets nobody read it', () => {
+    expect(set('deleted_users/u1', archived('u1'), u1)).toBe('ok');
+    expect(set('deleted_users/u1', archived('u1'), u1)).toBe('ok');
+    expect(read('deleted_users/u1', u1)).toBe('permission-denied');
+    expect(remove('deleted_users/u1', u1)).toBe('permission-denied');
+  });
+
+  it.each([
+    ['for someone else', 'deleted_users/u2', archived('u2'), u1],
+    ['without deletedAt', 'deleted_users/u1', profile('u1'), u1],
+    ['of a fallback profile without id', 'deleted_users/u1', archived('u1', { id: null }), u1],
+    ['by an anonymous session', 'deleted_users/a1', archived('a1'), anon],
+  ])('refuses an archive %s', (_case, path, data, caller) => {
+    expect(set(path, data, caller)).toBe('permission-denied');
+  });
+});
+
+describe('devices', () => {
+  it('lets any session add its serial once and look it up', () => {
+    expect(outcome(() => store.commit([{ kind: 'set', path: 'devices/d1', data: { serial: 'S1' }, merge: false }], anon))).toBe('ok');
+    expect(outcome(() => store.query({ collection: 'devices', where: [{ field: 'serial', op: '==', value: 'S1' }], orderBy: [], limit: null }, anon))).toBe('ok');
+  });
+
+  it.each([
+    ['without a session', { serial: 'S1' }, null],
+    ['with other keys', { serial: 'S1', userId: 'u1' }, u1],
+    ['with an empty serial', { serial: '' }, u1],
+  ])('refuses an entry %s', (_case, data, caller) => {
+    expect(set('devices/d2', data, caller)).toBe('permission-denied');
+  });
+
+  it('refuses changing or deleting an entry', () => {
+    store.set('devices/d1', { serial: 'S1' });
+    expect(update('devices/d1', { serial: 'S2' }, u1)).toBe('permission-denied');
+    expect(remove('devices/d1', u1)).toBe('permission-denied');
+  });
+});
+
+describe('products', () => {
+  it('lets a seller publish, edit and take down their own listing', () => {
+    expect(set('products/p1', product('p1', 'u1'), u1)).toBe('ok');
+    expect(update('products/p1', { price: 4000, bo_check: false }, u1)).toBe('ok');
+    expect(update('products/p1', { publication_status: 'paused' }, u1)).toBe('ok');
+    expect(read('products/p1', anon)).toBe('ok');
+  });
+
+  it('lets a premium seller mark a listing premium', () => {
+    store.set('users/u1', profile('u1', { isPremium: true }));
+    expect(set('products/p1', product('p1', 'u1', { isPremium: true }), u1)).toBe('ok');
+  });
+
+  it.each([
+    ['for another seller', 'products/p1', product('p1', 'u2'), u1],
+    ['by an anonymous session', 'products/p1', product('p1', 'a1'), anon],
+    ['under another id', 'products/p1', product('p9', 'u1'), u1],
+    ['already checked by the back office', 'products/p1', product('p1', 'u1', { bo_check: true }), u1],
+    ['premium without a premium profile', 'products/p1', product('p1', 'u1', { isPremium: true }), u1],
+    ['as removed by the back office', 'products/p1', product('p1', 'u1', { publication_status: 'deleted_system' }), u1],
+  ])('refuses a listing %s', (_case, path, data, caller) => {
+    expect(set(path, data, caller)).toBe('permission-denied');
+    expect(store.get(path).exists).toBe(false);
+  });
+
+  it.each([
+    ['by someone else', { price: 1 }, u2],
+    ['handing it to someone else', { userId: 'u2' }, u1],
+    ['marking it checked', { bo_check: true }, u1],
+  ])('refuses an edit %s', (_case, change, caller) => {
+    store.set('products/p1', product('p1', 'u1'));
+    expect(update('products/p1', change, caller)).toBe('permission-denied');
+    expect(store.get('products/p1').data).toEqual(product('p1', 'u1'));
+  });
+
+  it('refuses bringing back a listing the back office removed, and deleting any', () => {
+    store.set('products/p1', product('p1', 'u1', { publication_status: 'deleted_system' }));
+    expect(update('products/p1', { publication_status: 'online' }, u1)).toBe('permission-denied');
+    expect(remove('products/p1', u1)).toBe('permission-denied');
+  });
+});
+
+describe('addresses and favorites', () => {
+  it.each(['addresses', 'favorites'])('%s: the owner reads, writes and deletes their own', (collection) => {
+    expect(set(`${collection}/x`, { userId: 'u1', v: 1 }, u1)).toBe('ok');
+    expect(update(`${collection}/x`, { v: 2 }, u1)).toBe('ok');
+    expect(read(`${collection}/x`, u1)).toBe('ok');
+    expect(remove(`${collection}/x`, u1)).toBe('ok');
+  });
+
+  it.each(['addresses', 'favorites'])('%s: refuses strangers, anonymous owners and changing the owner', (collection) => {
+    store.set(`${collection}/x`, { userId: 'u1', v: 1 });
+    expect(read(`${collection}/x`, u2)).toBe('permission-denied');
+    expect(update(`${collection}/x`, { v: 2 }, u2)).toBe('permission-denied');
+    expect(update(`${collection}/x`, { userId: 'u2' }, u1)).toBe('permission-denied');
+    expect(remove(`${collection}/x`, u2)).toBe('permission-denied');
+    expect(set(`${collection}/y`, { userId: 'a1' }, anon)).toBe('permission-denied');
+    expect(store.get(`${collection}/x`).data).toEqual({ userId: 'u1', v: 1 });
+  });
+});
+
+describe('seller_reviews', () => {
+  const review = (extra: WriteData = {}): WriteData => ({ createdAt: Timestamp.now(), comments: 'Bien', userId: 'u1', sellerId: 'u2', calification: 4.0, ...extra });
+
+  it('takes a member’s review of another seller, readable by every session', () => {
+    expect(set('seller_reviews/r1', review(), u1)).toBe('ok');
+    expect(read('seller_reviews/r1', anon)).toBe('ok');
+  });
+
+  it.each([
+    ['written for someone else', review({ userId: 'u3' }), u1],
+    ['of oneself', review({ sellerId: 'u1' }), u1],
+    ['with no stars', review({ calification: 0 }), u1],
+    ['with six stars', review({ calification: 6 }), u1],
+    ['by an anonymous session', review({ userId: 'a1' }), anon],
+  ])('refuses a review %s', (_case, data, caller) => {
+    expect(set('seller_reviews/r2', data, caller)).toBe('permission-denied');
+  });
+
+  it('refuses changing or deleting a review', () => {
+    store.set('seller_reviews/r1', review());
+    expect(update('seller_reviews/r1', { calification: 5 }, u1)).toBe('permission-denied');
+    expect(remove('seller_reviews/r1', u1)).toBe('permission-denied');
+  });
+});

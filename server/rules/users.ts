@@ -1,0 +1,48 @@
+import { Timestamp } from '../../src/platform/firestore/timestamp';
+import { signedIn } from './helpers';
+import { emptyOrOneOf, isMember, keepsValues } from './member_fields';
+import type { CollectionRule, RuleRequest } from './types';
+
+/** Set by the back office or the backend's own flows, never by the profile's owner. */
+export const PROFILE_BACKEND_FIELDS = ['status', 'isPremium', 'verified'] as const;
+
+const ownProfile = (req: RuleRequest) => isMember(req) && req.caller?.uid === req.id;
+const idIsOwn = (req: RuleRequest) => emptyOrOneOf(req.after, 'id', [req.id]);
+
+/**
+ * Profiles (`users/<uid>`): public to every session, because product pages, seller rows and chats
+ * show other people's names and photos. Only the owner writes, never anonymously, and a new
+ * profile starts with the backend-owned fields at their defaults.
+ */
+const users: CollectionRule = (req) => {
+  switch (req.op) {
+    case 'read':
+      return signedIn(req);
+    case 'create':
+      return (
+        ownProfile(req) &&
+        idIsOwn(req) &&
+        emptyOrOneOf(req.after, 'status', ['active']) &&
+        emptyOrOneOf(req.after, 'isPremium', [false]) &&
+        emptyOrOneOf(req.after, 'verified', [false])
+      );
+    case 'update':
+      return ownProfile(req) && idIsOwn(req) && keepsValues(req, PROFILE_BACKEND_FIELDS);
+    case 'delete':
+      return ownProfile(req);
+  }
+};
+
+/**
+ * The archive of deleted profiles: written once by the owner while deleting the account (again
+ * when a deletion is retried), read by nobody but the backend.
+ */
+const deletedUsers: CollectionRule = (req) => {
+  if (req.op !== 'create' && req.op !== 'update') return false;
+  return ownProfile(req) && req.after?.id === req.id && req.after.deletedAt instanceof Timestamp;
+};
+
+export const userRules: Record<string, CollectionRule> = {
+  users,
+  deleted_users: deletedUsers,
+};
