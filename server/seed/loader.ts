@@ -9,6 +9,7 @@ import type { DemoPerson } from './demo/people';
 import { generateProducts, productDocument } from './demo/products';
 import type { SeedDocument } from './documents';
 import { SeedIds } from './ids';
+import { PlannedMedia, type MediaSink } from './media';
 import { drawLabelPdf } from './images/label_pdf';
 import { SeededRandom } from './random';
 import { referenceDocuments } from './reference/documents';
@@ -81,10 +82,19 @@ export async function loadDemoData(target: SeedTarget, opts: SeedOptions): Promi
   store.set(SEED_STATE_PATH, { status: 'loading', now, products, updatedAt: Timestamp.fromMillis(Date.now()) });
 
   const uids = await ensureAccounts(target.accounts, demoAccounts(opts.password));
-  const media = new StoredMedia(target.storage, new DrawingCache(opts.drawingCache));
   const demoProducts = Math.min(products, DEFAULT_PRODUCTS);
-  const market = buildMarketplace({ media, password: opts.password, products: demoProducts, now, uidOf: (email) => uids.get(email) });
-  const reference = referenceDocuments({ media, featuredSellerId: market.featuredSellerId, minimumAppVersion: opts.minimumAppVersion, now });
+  const build = (media: MediaSink) => {
+    const market = buildMarketplace({ media, password: opts.password, products: demoProducts, now, uidOf: (email) => uids.get(email) });
+    const reference = referenceDocuments({ media, featuredSellerId: market.featuredSellerId, minimumAppVersion: opts.minimumAppVersion, now });
+    return { market, reference };
+  };
+  // A first pass only names the pictures, so they can be drawn on several threads at once.
+  const cache = new DrawingCache(opts.drawingCache);
+  const planned = new PlannedMedia();
+  build(planned);
+  await cache.prepare(planned.jobs);
+  const media = new StoredMedia(target.storage, cache);
+  const { market, reference } = build(media);
   for (const label of market.labels) {
     if (!target.storage.files.getMeta(parsePath(label.path))) target.storage.putAsBackend(label.path, drawLabelPdf(label.lines), label.purchaseId);
   }

@@ -3,6 +3,8 @@ import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from '
 import { join } from 'node:path';
 import type { StorageService } from '../storage';
 import { parsePath } from '../storage/storage_service';
+import { drawInParallel } from './images/draw_pool';
+import { drawJob, type DrawJob } from './images/jobs';
 import type { MediaSink } from './media';
 
 /**
@@ -16,18 +18,39 @@ const DRAWING_VERSION = 1;
  * pictures; the drawings are deterministic, so the path names them completely.
  */
 export class DrawingCache {
+  private readonly ready = new Map<string, Buffer>();
+
   constructor(private readonly dir: string | null) {}
 
-  get(path: string, draw: () => Buffer): Buffer {
-    if (!this.dir) return draw();
-    const file = join(this.dir, `v${DRAWING_VERSION}-${createHash('sha1').update(path).digest('hex')}.jpg`);
-    if (existsSync(file)) return readFileSync(file);
-    const bytes = draw();
-    mkdirSync(this.dir, { recursive: true });
-    // Parallel test backends may draw the same picture: each writes its own file and renames it.
-    const tmp = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
-    writeFileSync(tmp, bytes);
-    renameSync(tmp, file);
+  get(path: string, job: DrawJob): Buffer {
+    const held = this.ready.get(path);
+    if (held) return held;
+    const file = this.file(path);
+    if (file && existsSync(file)) return readFileSync(file);
+    return this.keep(path, drawJob(job));
+  }
+
+  /** Draws the pictures not cached yet on several threads, so a first load does not wait for each in turn. */
+  async prepare(jobs: ReadonlyMap<string, DrawJob>): Promise<void> {
+    const missing = [...jobs].filter(([path]) => !this.ready.has(path) && !(this.file(path) && existsSync(this.file(path)!)));
+    const drawn = await drawInParallel(missing.map(([, job]) => job));
+    missing.forEach(([path], i) => this.keep(path, drawn[i]));
+  }
+
+  private file(path: string): string | null {
+    return this.dir && join(this.dir, `v${DRAWING_VERSION}-${createHash('sha1').update(path).digest('hex')}.jpg`);
+  }
+
+  private keep(path: string, bytes: Buffer): Buffer {
+    this.ready.set(path, bytes);
+    const file = this.file(path);
+    if (this.dir && file) {
+      mkdirSync(this.dir, { recursive: true });
+      // Parallel test backends may draw the same picture: each writes its own file and renames it.
+      const tmp = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
+      writeFileSync(tmp, bytes);
+      renameSync(tmp, file);
+    }
     return bytes;
   }
 }
@@ -45,11 +68,11 @@ export class StoredMedia implements MediaSink {
     private readonly cache: DrawingCache,
   ) {}
 
-  url(path: string, draw: () => Buffer): string {
+  url(path: string, job: DrawJob): string {
     const known = this.addresses.get(path);
     if (known) return known;
     const existing = this.storage.files.getMeta(parsePath(path));
-    const meta = existing ?? this.storage.putAsBackend(path, this.cache.get(path, draw), null);
+    const meta = existing ?? this.storage.putAsBackend(path, this.cache.get(path, job), null);
     const address = `/api/storage/o/${encodeURIComponent(meta.path)}?alt=media&token=${meta.downloadToken}`;
     this.addresses.set(path, address);
     return address;

@@ -3,7 +3,6 @@ import { ProductModel } from '../../../src/models/product';
 import { Timestamp } from '../../../src/platform/firestore/timestamp';
 import type { SeedDocument } from '../documents';
 import type { SeedIds } from '../ids';
-import { drawProductPhoto } from '../images/artwork';
 import type { GarmentShape } from '../images/garments';
 import type { MediaSink } from '../media';
 import type { SeededRandom } from '../random';
@@ -125,9 +124,9 @@ export function* generateProducts(count: number, opts: ProductGeneratorOptions):
     const createdAt = seller.official && round % 3 === 0 ? now - random.int(1, 5) * day : now - random.int(0, 150) * day - random.int(0, day - 1);
     const shape = SHAPES[category.id];
     const pattern = color.name === 'Multicolor' ? 'stripes' : 'plain';
-    const images = [media.url(`products/image_demo_${shape}_${colorIndex}_0.jpg`, () => drawProductPhoto({ shape, color: color.rgb, pattern, view: 0 }))];
+    const images = [media.url(`products/image_demo_${shape}_${colorIndex}_0.jpg`, { kind: 'product', spec: { shape, color: color.rgb, pattern, view: 0 } })];
     if (round % 4 === 0) {
-      images.push(media.url(`products/image_demo_${shape}_${colorIndex}_1.jpg`, () => drawProductPhoto({ shape, color: color.rgb, pattern, view: 1 })));
+      images.push(media.url(`products/image_demo_${shape}_${colorIndex}_1.jpg`, { kind: 'product', spec: { shape, color: color.rgb, pattern, view: 1 } }));
     }
     const noun = random.pick(NOUNS[category.id]);
     const product = new ProductModel({

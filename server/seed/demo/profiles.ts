@@ -9,7 +9,6 @@ import { WithdrawDataModel } from '../../../src/models/withdraw_data';
 import { Timestamp } from '../../../src/platform/firestore/timestamp';
 import { doc, type SeedDocument } from '../documents';
 import type { SeedIds } from '../ids';
-import { drawAvatar } from '../images/artwork';
 import type { MediaSink } from '../media';
 import type { SeededRandom } from '../random';
 import { BANKS } from '../reference/banks';
@@ -76,7 +75,7 @@ export function profileDocuments(people: readonly DemoPerson[], onlineCounts: Re
   let officialOrder = 0;
   people.forEach((p, index) => {
     const photoURL = p.hasPhoto
-      ? media.url(`avatar/userProfile_demo_${index + 1}.jpg`, () => drawAvatar(initials(p), AVATAR_COLORS[index % AVATAR_COLORS.length]))
+      ? media.url(`avatar/userProfile_demo_${index + 1}.jpg`, { kind: 'avatar', initials: initials(p), color: AVATAR_COLORS[index % AVATAR_COLORS.length] })
       : null;
     const user = userRecord(p, photoURL, now);
     const userDoc = user.toJson();

@@ -2,10 +2,13 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import jpeg from 'jpeg-js';
-import { afterAll, describe, expect, it, vi } from 'vitest';
+import { writeFileSync } from 'node:fs';
+import { afterAll, describe, expect, it } from 'vitest';
 import { DrawingCache } from '../stored_media';
 import { drawAvatar, drawBanner, drawBrandLogo, drawProductPhoto } from './artwork';
 import type { GarmentShape } from './garments';
+import { drawInParallel } from './draw_pool';
+import { drawJob, type DrawJob } from './jobs';
 import { drawLabelPdf } from './label_pdf';
 
 const pixel = (image: { width: number; data: Uint8Array }, x: number, y: number) => {
@@ -59,20 +62,31 @@ describe('shipping label', () => {
 describe('drawing cache', () => {
   const dir = mkdtempSync(join(tmpdir(), 'pexora-drawings-'));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const badge: DrawJob = { kind: 'section', name: 'Mujer', color: [240, 150, 185] };
+  const cachedFiles = () => readdirSync(dir).filter((f) => f.endsWith('.jpg'));
 
-  it('draws a picture once and hands the same bytes to the next data folder', () => {
-    const draw = vi.fn(() => Buffer.from([0xff, 0xd8, 0xff, 1]));
-    expect(new DrawingCache(dir).get('products/a.jpg', draw)).toEqual(Buffer.from([0xff, 0xd8, 0xff, 1]));
-    expect(new DrawingCache(dir).get('products/a.jpg', draw)).toEqual(Buffer.from([0xff, 0xd8, 0xff, 1]));
-    expect(draw).toHaveBeenCalledTimes(1);
+  it('keeps a drawn picture for the next data folder, which reads it instead of drawing', () => {
+    const drawn = new DrawingCache(dir).get('products/section_mujer.jpg', badge);
+    expect(drawn.equals(drawJob(badge))).toBe(true);
+    expect(cachedFiles()).toHaveLength(1);
+    // What the next load gets is the file, not a new drawing.
+    writeFileSync(join(dir, cachedFiles()[0]), Buffer.from('cached'));
+    expect(new DrawingCache(dir).get('products/section_mujer.jpg', badge).toString()).toBe('cached');
     expect(readdirSync(dir).filter((f) => f.endsWith('.tmp'))).toEqual([]);
   });
 
-  it('keeps different paths apart and draws every time without a folder', () => {
-    const draw = vi.fn(() => Buffer.from('x'));
-    new DrawingCache(dir).get('products/b.jpg', draw);
-    new DrawingCache(null).get('products/b.jpg', draw);
-    new DrawingCache(null).get('products/b.jpg', draw);
-    expect(draw).toHaveBeenCalledTimes(3);
+  it('draws on several threads and hands each picture back in the order asked', async () => {
+    const jobs: DrawJob[] = Array.from({ length: 30 }, (_, i) => ({ kind: 'avatar', initials: String(i), color: [8 * i, 90, 200 - 5 * i] }));
+    const drawn = await drawInParallel(jobs);
+    expect(drawn.map((b, i) => b.equals(drawJob(jobs[i])))).toEqual(jobs.map(() => true));
+  });
+
+  it('prepares a whole set of pictures at once, each the same as drawn alone', async () => {
+    const jobs = new Map<string, DrawJob>(
+      Array.from({ length: 14 }, (_, i) => [`avatar/userProfile_demo_${i}.jpg`, { kind: 'avatar', initials: `A${i}`, color: [20 * i, 100, 150] }] as const),
+    );
+    const cache = new DrawingCache(null);
+    await cache.prepare(jobs);
+    for (const [path, job] of jobs) expect(cache.get(path, job).equals(drawJob(job)), path).toBe(true);
   });
 });

@@ -4,7 +4,6 @@ import { Comuna } from '../../../src/models/comuna';
 import { SectionModel } from '../../../src/models/section';
 import { Timestamp } from '../../../src/platform/firestore/timestamp';
 import { doc, position, type SeedDocument } from '../documents';
-import { drawBanner, drawBrandLogo, drawSectionBadge } from '../images/artwork';
 import type { MediaSink } from '../media';
 import { BANKS } from './banks';
 import { CAROUSEL_BANNERS, COLUMN_BANNERS } from './banners';
@@ -50,7 +49,7 @@ export function catalogueDocuments(media: MediaSink): SeedDocument[] {
       new SectionModel({
         id: s.id,
         name: s.name,
-        image: media.url(`products/section_${s.id}.jpg`, () => drawSectionBadge(s.name, SECTION_COLORS[s.name] ?? [150, 150, 150])),
+        image: media.url(`products/section_${s.id}.jpg`, { kind: 'section', name: s.name, color: SECTION_COLORS[s.name] ?? [150, 150, 150] }),
         order: s.order,
         home: s.home,
       }).toJson(),
@@ -73,7 +72,7 @@ export function catalogueDocuments(media: MediaSink): SeedDocument[] {
   const brands = BRANDS.map((b) =>
     doc(`resource_marks/${b.id}`, {
       name: b.name,
-      image: media.url(`products/brand_${b.id}.jpg`, () => drawBrandLogo(b.name, b.colors[0], b.colors[1])),
+      image: media.url(`products/brand_${b.id}.jpg`, { kind: 'brand', name: b.name, background: b.colors[0], ink: b.colors[1] }),
       ...(b.visible === undefined ? {} : { visible: b.visible }),
     }),
   );
@@ -86,7 +85,7 @@ export function bannerDocuments(opts: ReferenceOptions): SeedDocument[] {
   const carousel = CAROUSEL_BANNERS.map((b) => {
     const banner = new BannerConfig({
       id: b.id,
-      image: opts.media.url(`products/banner_${b.id}.jpg`, () => drawBanner(b.title, b.subtitle, b.colors[0], b.colors[1], 600, 200)),
+      image: opts.media.url(`products/banner_${b.id}.jpg`, { kind: 'banner', title: b.title, subtitle: b.subtitle, from: b.colors[0], to: b.colors[1], width: 600, height: 200 }),
       name: b.name,
       sellerId: b.featuredSeller ? opts.featuredSellerId : null,
       active: b.active,
@@ -100,7 +99,7 @@ export function bannerDocuments(opts: ReferenceOptions): SeedDocument[] {
   const column = COLUMN_BANNERS.map((b) =>
     doc(`home_banners/${b.id}`, {
       title: b.title,
-      image: opts.media.url(`products/banner_${b.id}.jpg`, () => drawBanner(b.title, b.subtitle, b.colors[0], b.colors[1], 600, 260)),
+      image: opts.media.url(`products/banner_${b.id}.jpg`, { kind: 'banner', title: b.title, subtitle: b.subtitle, from: b.colors[0], to: b.colors[1], width: 600, height: 260 }),
       field: b.field,
       queries: [...b.queries],
       section: [...b.sections],
