@@ -1,5 +1,5 @@
 import type { FirebaseOptions } from '../firebase_options';
-import { createLocalAuth, type Auth } from '../platform/auth';
+import { createAccountChooser, createLocalAuth, type AccountChooser, type Auth } from '../platform/auth';
 import { createLocalCrashReporter, type CrashReporter } from '../platform/crash_reports';
 import { createDeviceInfo, type DeviceInfo } from '../platform/device';
 import { createFirestore, type Firestore } from '../platform/firestore';
@@ -7,21 +7,33 @@ import { createLocalMessaging, type Messaging } from '../platform/messaging';
 import { openPreferences, type Preferences } from '../platform/preferences';
 import { createLocalRemoteConfig, type RemoteConfig } from '../platform/remote_config';
 import { browserIsReload, createLocalShareLinks, linkSettings, type ShareLinks } from '../platform/share_links';
+import { createLocalStorageRoot, type StorageReference } from '../platform/storage';
 
 /**
  * The app's handles on the hosted services, each made on first use so that importing this module
  * touches nothing. Client code takes its handles from here, never from an adapter.
  */
-function lazy<T>(make: () => T): () => T {
+/** A handle made on first use; `install` puts another one in its place (a hosted adapter, a test backend). */
+export interface Handle<T> {
+  (): T;
+  install(value: T): void;
+}
+
+function lazy<T>(make: () => T): Handle<T> {
   let value: T | undefined;
   let made = false;
-  return () => {
+  const get = (() => {
     if (!made) {
       value = make();
       made = true;
     }
     return value as T;
+  }) as Handle<T>;
+  get.install = (next: T) => {
+    value = next;
+    made = true;
   };
+  return get;
 }
 
 let options: FirebaseOptions | null = null;
@@ -35,11 +47,19 @@ export function backendOptions(): FirebaseOptions | null {
   return options;
 }
 
-export const auth: () => Auth = lazy(() => createLocalAuth());
-export const fireStore: () => Firestore = lazy(() => createFirestore());
+export const auth: Handle<Auth> = lazy(() => createLocalAuth());
+export const fireStore: Handle<Firestore> = lazy(() => createFirestore());
+/** The root of file storage. */
+export const storageRef: Handle<StorageReference> = lazy(() => createLocalStorageRoot());
+/** The Google account picker of sign-in and re-authentication. */
+export const googleChooser: Handle<AccountChooser> = lazy(() => createAccountChooser('google.com'));
+/** The Apple account picker (re-authentication before a deletion). */
+export const appleChooser: Handle<AccountChooser> = lazy(() => createAccountChooser('apple.com'));
 export const device: () => DeviceInfo = lazy(() => createDeviceInfo());
 /** The preferences handle: opening it is asynchronous, as on the device. */
-export const prefs: () => Promise<Preferences> = lazy(() => openPreferences());
+export const prefs: Handle<Promise<Preferences>> = lazy(() => openPreferences());
+/** The same pending preferences store under the name the services use. */
+export const preferences = prefs;
 /** One remote-configuration handle: its activated values are shared by every reader. */
 export const remoteConfig: () => RemoteConfig = lazy(() => createLocalRemoteConfig());
 export const messaging: () => Messaging = lazy(() => createLocalMessaging());
