@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, type ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useBackHandler, useCurrentEntry } from './entry_context';
 import type { StackEntry } from './page_stack';
 import { AppRouter } from './router';
@@ -33,11 +33,15 @@ const small = (entry: StackEntry) => {
   return <Counter label={entry.location} />;
 };
 
-async function mount(build: (entry: StackEntry) => ReactNode = small) {
+async function mount(build: (entry: StackEntry) => ReactNode = small, onPageError?: (e: unknown) => void) {
   const router = new AppRouter({ history: new MemoryHistory('/'), onError: () => undefined });
   await router.start();
-  render(<RouterView router={router} buildRoute={build} />);
+  render(<RouterView router={router} buildRoute={build} onPageError={onPageError} />);
   return router;
+}
+
+function Broken(): ReactNode {
+  throw new Error('page failed');
 }
 
 const layers = () => [...document.querySelectorAll('[data-entry-kind]')] as HTMLElement[];
@@ -93,5 +97,32 @@ describe('RouterView', () => {
     });
     expect(router.entries.map((e) => e.location)).toEqual(['/', '/cart', '/shopping_page']);
     expect(screen.getAllByText('Esta sección aún no está disponible')).toHaveLength(3);
+  });
+
+  it('a page pushed directly slides out with its state when closed, then goes', async () => {
+    const router = await mount();
+    act(() => void router.pushPage({ render: () => <Counter label="directa" />, transition: 'slide' }));
+    await userEvent.click(screen.getByRole('button', { name: 'directa 0' }));
+    act(() => void router.pop());
+    const leaving = layers().find((l) => l.dataset.entryKind === 'leaving');
+    expect(leaving).toHaveTextContent('directa 1');
+    expect(leaving).toHaveAttribute('inert');
+    await act(() => new Promise((r) => setTimeout(r, 350)));
+    expect(layers().map((l) => l.dataset.entryKind)).toEqual(['route']);
+  });
+
+  it('a page that fails to draw shows the error page in its own layer and leaves the others', async () => {
+    const errors: unknown[] = [];
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const router = await mount((entry) => (entry.location === '/broken' ? <Broken /> : small(entry)), (e) => errors.push(e));
+    await act(async () => {
+      void router.push('/broken');
+      await router.settled();
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent('Algo salió mal');
+    expect(errors).toHaveLength(1);
+    act(() => router.back());
+    expect(screen.getByRole('button', { name: '/ 0' })).toBeVisible();
+    spy.mockRestore();
   });
 });

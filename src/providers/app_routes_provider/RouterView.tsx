@@ -1,4 +1,5 @@
-import { Fragment, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { Component, Fragment, useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
+import { AppErrorPage } from '../../pages/errors/AppErrorPage';
 import { EntryContext, type EntryScope } from './entry_context';
 import { visibleFrom, type StackEntry } from './page_stack';
 import type { AppRouter } from './router';
@@ -11,22 +12,50 @@ export interface RouterViewProps {
   buildRoute: RouteBuilder;
   /** Shown until the first navigation has been applied. */
   placeholder?: ReactNode;
+  /** Told when drawing a page failed; the page shows the error page in its place, the rest of the stack stays. */
+  onPageError?: (error: unknown, componentStack: string | null) => void;
 }
 
 const SLIDE_MS = 300;
-const slideKeyframes = `@keyframes pexora-slide-in { from { transform: translateX(400%); } to { transform: translateX(0); } }`;
+const slideKeyframes = [
+  '@keyframes pexora-slide-in { from { transform: translateX(400%); } to { transform: translateX(0); } }',
+  '@keyframes pexora-slide-out { from { transform: translateX(0); } to { transform: translateX(400%); } }',
+].join('\n');
 
-function layerStyle(entry: StackEntry, index: number, hidden: boolean): CSSProperties {
+function layerStyle(entry: StackEntry, index: number, hidden: boolean, leaving: boolean): CSSProperties {
+  const slide = entry.transition === 'slide';
   return {
     position: 'fixed',
     inset: 0,
     zIndex: 10 + index,
     overflowY: entry.kind === 'dialog' ? 'visible' : 'auto',
     background: entry.kind === 'dialog' ? 'transparent' : 'var(--pexora-page-bg, #FCFCFC)',
-    pointerEvents: entry.kind === 'dialog' && hidden ? 'none' : undefined,
+    pointerEvents: leaving || (entry.kind === 'dialog' && hidden) ? 'none' : undefined,
     visibility: hidden ? 'hidden' : 'visible',
-    animation: entry.transition === 'slide' ? `pexora-slide-in ${SLIDE_MS}ms ease` : undefined,
+    animation: slide ? `${leaving ? 'pexora-slide-out' : 'pexora-slide-in'} ${SLIDE_MS}ms ease forwards` : undefined,
   };
+}
+
+/**
+ * Pages that slid in slide out again when closed: they stay drawn (same element, same state) above
+ * the stack for the length of the movement.
+ */
+function useLeavingPages(entries: readonly StackEntry[]): StackEntry[] {
+  const [previous, setPrevious] = useState(entries);
+  const [leaving, setLeaving] = useState<StackEntry[]>([]);
+  // Worked out while drawing, so a closed page never disappears for a frame before it slides out.
+  if (previous !== entries) {
+    const gone = previous.filter((e) => e.transition === 'slide' && !entries.includes(e));
+    setPrevious(entries);
+    if (gone.length) setLeaving([...leaving, ...gone]);
+  }
+  useEffect(() => {
+    if (!leaving.length) return;
+    const done = leaving;
+    const timer = setTimeout(() => setLeaving((l) => l.filter((e) => !done.includes(e))), SLIDE_MS);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+  return leaving.filter((e) => !entries.includes(e));
 }
 
 /**
@@ -34,28 +63,47 @@ function layerStyle(entry: StackEntry, index: number, hidden: boolean): CSSPrope
  * stay mounted (their state and scroll position survive) but are hidden; a dialog leaves the entries
  * under it visible.
  */
-export function RouterView({ router, buildRoute, placeholder = null }: RouterViewProps) {
+export function RouterView({ router, buildRoute, placeholder = null, onPageError }: RouterViewProps) {
   const entries = useSyncExternalStore(
     (l) => router.subscribe(l),
     () => router.entries,
     () => router.entries,
   );
+  const leaving = useLeavingPages(entries);
   const firstVisible = visibleFrom(entries);
   if (!entries.length) return <>{placeholder}</>;
   return (
     <>
       <style>{slideKeyframes}</style>
-      {entries.map((entry, index) => (
-        <Layer
-          key={entry.key}
-          router={router}
-          entry={entry}
-          index={index}
-          hidden={index < firstVisible}
-          isTop={index === entries.length - 1}
-          buildRoute={buildRoute}
-        />
-      ))}
+      {[
+        ...entries.map((entry, index) => (
+          <Layer
+            key={entry.key}
+            router={router}
+            entry={entry}
+            index={index}
+            hidden={index < firstVisible}
+            isTop={index === entries.length - 1}
+            leaving={false}
+            buildRoute={buildRoute}
+            onPageError={onPageError}
+          />
+        )),
+        // In the same list as the open entries, so a closing page keeps its element while it slides out.
+        ...leaving.map((entry, i) => (
+          <Layer
+            key={entry.key}
+            router={router}
+            entry={entry}
+            index={entries.length + i}
+            hidden={false}
+            isTop={false}
+            leaving
+            buildRoute={buildRoute}
+            onPageError={onPageError}
+          />
+        )),
+      ]}
     </>
   );
 }
@@ -66,10 +114,12 @@ interface LayerProps {
   index: number;
   hidden: boolean;
   isTop: boolean;
+  leaving: boolean;
   buildRoute: RouteBuilder;
+  onPageError?: (error: unknown, componentStack: string | null) => void;
 }
 
-function Layer({ router, entry, index, hidden, isTop, buildRoute }: LayerProps) {
+function Layer({ router, entry, index, hidden, isTop, leaving, buildRoute, onPageError }: LayerProps) {
   const scope = useMemo<EntryScope>(() => ({ router, entry, isTop }), [router, entry, isTop]);
   const content = useMemo(() => {
     if (entry.kind === 'route') return buildRoute(entry);
@@ -78,17 +128,42 @@ function Layer({ router, entry, index, hidden, isTop, buildRoute }: LayerProps) 
   }, [entry, router, buildRoute]);
   return (
     <div
-      style={layerStyle(entry, index, hidden)}
-      aria-hidden={hidden || undefined}
-      inert={hidden || undefined}
-      data-entry-kind={entry.kind}
+      style={layerStyle(entry, index, hidden, leaving)}
+      aria-hidden={hidden || leaving || undefined}
+      inert={hidden || leaving || undefined}
+      data-entry-kind={leaving ? 'leaving' : entry.kind}
       data-entry-location={entry.location}
       data-entry-top={isTop ? 'true' : 'false'}
       data-entry-hidden={hidden ? 'true' : 'false'}
     >
       <EntryContext.Provider value={scope}>
-        <Fragment>{content}</Fragment>
+        <PageBoundary onError={onPageError}>
+          <Fragment>{content}</Fragment>
+        </PageBoundary>
       </EntryContext.Provider>
     </div>
   );
+}
+
+interface BoundaryProps {
+  children: ReactNode;
+  onError?: (error: unknown, componentStack: string | null) => void;
+}
+
+/** One failing page shows the error page in its own layer; Back still leaves it. */
+class PageBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error(error);
+    this.props.onError?.(error, info.componentStack ?? null);
+  }
+
+  override render() {
+    return this.state.failed ? <AppErrorPage onRetry={() => this.setState({ failed: false })} /> : this.props.children;
+  }
 }
