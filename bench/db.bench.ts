@@ -5,6 +5,7 @@
  * listeners. Sets a failing exit code when a budget is exceeded.
  */
 import Database from 'better-sqlite3';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -227,15 +228,19 @@ async function main(): Promise<void> {
   check('(d) entrega a 100 escuchas p95', percentile(fanOut, 95), BUDGET.fanOutP95Ms, 'ms');
 
   for (const s of sockets) s.terminate();
-  (globalThis as { gc?: () => void }).gc?.();
-  const mem = process.memoryUsage();
-  console.log(`  heap ${(mem.heapUsed / 1048576).toFixed(0)} MB, external ${(mem.external / 1048576).toFixed(0)} MB`);
-  const rssMb = mem.rss / 1024 / 1024;
-  console.log('');
-  check('memoria residente del backend con 100 000 productos', rssMb, BUDGET.rssMb, 'MB');
-
   await app.close();
   direct.close();
+
+  // the backend's own memory: a fresh process on the same data, as after a restart
+  const probe = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', join(import.meta.dirname, 'db_memory_probe.ts')], {
+    env: { ...process.env, DATA_DIR: dataDir },
+    encoding: 'utf8',
+  });
+  if (probe.status !== 0) throw new Error(`la medición de memoria falló:\n${probe.stderr}`);
+  const { rss, heapUsed } = JSON.parse(probe.stdout.trim().split('\n').at(-1)!) as { rss: number; heapUsed: number };
+  console.log(`\n  montón de JavaScript del backend ${(heapUsed / 1048576).toFixed(0)} MB (índices de búsqueda en memoria incluidos)`);
+  check('memoria residente del backend con 100 000 productos', rss / 1024 / 1024, BUDGET.rssMb, 'MB');
+
   rmSync(dataDir, { recursive: true, force: true });
   if (failures.length > 0) process.exitCode = 1;
 }

@@ -119,6 +119,17 @@ describe('commit', () => {
   });
 });
 
+describe('scan', () => {
+  it('gives every document of one collection in id order across pages, and nothing of others', () => {
+    const ids = Array.from({ length: 25 }, (_, i) => `d${String(i).padStart(2, '0')}`);
+    store.commit(ids.map((id) => ({ kind: 'set', path: `c/${id}`, data: { id }, merge: false })));
+    store.set('c/d00/sub/x', { v: 1 });
+    store.set('other/a', { v: 1 });
+    const seen = [...store.scan('c', 10)].map((d) => d.id);
+    expect(seen).toEqual(ids);
+  });
+});
+
 describe('transaction', () => {
   it('commits its writes together when the function returns', () => {
     store.set('acc/a', { balance: 10 });

@@ -2,7 +2,7 @@ import type { Statement } from 'better-sqlite3';
 import { encodeData } from '../../src/platform/firestore/codec';
 import { FirestoreError } from '../../src/platform/firestore/errors';
 import type { WriteData } from '../../src/platform/firestore/field_value';
-import { locateDocument, type DocumentLocation } from '../../src/platform/firestore/paths';
+import { locateCollection, locateDocument, type DocumentLocation } from '../../src/platform/firestore/paths';
 import type { QuerySpec } from '../../src/platform/firestore/query_spec';
 import { Timestamp } from '../../src/platform/firestore/timestamp';
 import type { DocumentData } from '../../src/platform/firestore/values';
@@ -69,6 +69,7 @@ export class DocumentStore {
   private readonly readRow: Statement;
   private readonly upsertRow: Statement;
   private readonly deleteRow: Statement;
+  private readonly scanPage: Statement;
   private seq: number;
 
   constructor(
@@ -81,6 +82,7 @@ export class DocumentStore {
       `INSERT INTO docs (grp, parent, id, data, version) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (grp, parent, id) DO UPDATE SET data = excluded.data, version = excluded.version RETURNING rid`,
     );
+    this.scanPage = db.prepare('SELECT rid, id, data, version FROM docs WHERE grp = ? AND parent = ? AND id > ? ORDER BY id LIMIT ?');
     this.deleteRow = db.prepare('DELETE FROM docs WHERE grp = ? AND parent = ? AND id = ? RETURNING rid');
     for (const row of db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'ix\\_%' ESCAPE '\\'").all() as { name: string }[]) {
       this.indexes.add(row.name);
@@ -124,6 +126,21 @@ export class DocumentStore {
     for (const p of plan.arrayPaths) this.arrays.ensure(plan.grp, p);
     const rows = this.statement(plan.sql).all(...plan.params) as Row[];
     return rows.map((r) => new StoredDocument(`${spec.collection}/${r.id}`, r.id, r.version, r.data));
+  }
+
+  /**
+   * Every document of one collection in id order, read a page at a time so a large collection is
+   * never held in memory at once (for indexers and exports; no rules, as the backend reads it).
+   */
+  *scan(collectionPath: string, pageSize = 1000): Generator<StoredDocument> {
+    const { collectionId, parentPath, path } = locateCollection(collectionPath);
+    let after = '';
+    for (;;) {
+      const rows = this.scanPage.all(collectionId, parentPath, after, pageSize) as Row[];
+      for (const r of rows) yield new StoredDocument(`${path}/${r.id}`, r.id, r.version, r.data);
+      if (rows.length < pageSize) return;
+      after = rows[rows.length - 1].id;
+    }
   }
 
   /** Refuses with permission-denied unless the caller may read every one of these documents. */

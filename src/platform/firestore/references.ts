@@ -1,8 +1,8 @@
 import type { FirestoreError } from './errors';
 import type { WriteData } from './field_value';
-import { autoId, collectionSegments, documentSegments } from './paths';
+import { autoId, collectionSegments, documentSegments, fieldPathSegments } from './paths';
 import type { FirestorePort } from './port';
-import { checkFilter, checkLimit, type OrderDirection, type QuerySpec, type WhereOp } from './query_spec';
+import { checkDirection, checkFilter, checkLimit, type OrderDirection, type QuerySpec, type WhereOp } from './query_spec';
 import { documentSnapshotOf, querySnapshotOf, type DocumentSnapshotImpl, type QuerySnapshotImpl } from './snapshot_impl';
 import type { DocumentData, DocumentValue } from './values';
 import { checkWrite, type Write } from './writes';
@@ -32,8 +32,9 @@ export class Query<T extends DocumentData = DocumentData> {
   }
 
   orderBy(field: string, direction: OrderDirection = 'asc'): Query<T> {
-    checkFilter(field, '==', null);
-    return new Query<T>(this.firestore, { ...this.spec, orderBy: [...this.spec.orderBy, { field, direction }] });
+    fieldPathSegments(field);
+    const order = { field, direction: checkDirection(direction) };
+    return new Query<T>(this.firestore, { ...this.spec, orderBy: [...this.spec.orderBy, order] });
   }
 
   limit(n: number): Query<T> {
