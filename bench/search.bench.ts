@@ -74,8 +74,9 @@ async function main(): Promise<boolean> {
     console.log(`seeded ${PRODUCT_COUNT} products (indexed write by write) in ${Math.round(performance.now() - t)} ms`);
 
     t = performance.now();
-    const fresh = new SearchEngine();
-    const stop = startIndexer(fresh, storeFeed(ctx.store));
+    const feed = storeFeed(ctx.store);
+    const fresh = new SearchEngine(feed);
+    const stop = startIndexer(fresh, feed);
     const reindexMs = performance.now() - t;
     stop();
     console.log(`full re-index of ${fresh.index('products').count} products: ${Math.round(reindexMs)} ms (budget ${BUDGET.reindexMs})`);
@@ -125,6 +126,8 @@ async function main(): Promise<boolean> {
     const visible = seen.hits.hits[0]?._id === 'bench-new';
     ok &&= visible;
     console.log(`${visible ? 'ok  ' : 'FAIL'} a write is found by the next search: ${(performance.now() - started).toFixed(1)} ms from write to answer`);
+    (globalThis as { gc?: () => void }).gc?.();
+    console.log(`resident memory of the backend with ${PRODUCT_COUNT} products indexed twice: ${Math.round(process.memoryUsage().rss / 1048576)} MB`);
     return ok;
   } finally {
     await app.close();

@@ -1,19 +1,17 @@
 import type { DocumentData } from '../../src/platform/firestore/values';
-import type { SearchEngine, StoredDoc } from './search-engine';
-import { copyDocument } from './indexed-documents';
-import { INDEX_COLLECTION, SEARCH_INDICES } from './indices';
+import type { CollectionReader, SearchEngine } from './search-engine';
+import { SEARCH_INDICES } from './indices';
 
 /** One committed document change, as the document store reports it. */
 export interface DocumentChange {
   collectionPath: string;
   id: string;
+  before: DocumentData | null;
   after: DocumentData | null;
 }
 
 /** What the indexer needs of the document store. */
-export interface DocumentFeed {
-  /** Every document of a top-level collection, each read afresh (not shared with anyone). */
-  readAll(collection: string): Iterable<StoredDoc>;
+export interface DocumentFeed extends CollectionReader {
   /** Calls the listener after every commit; returns the way to stop. */
   onCommit(listener: (changes: readonly DocumentChange[]) => void): () => void;
 }
@@ -22,8 +20,8 @@ export interface DocumentFeed {
  * Keeps the indices in step with the store: a full re-index at start, then every commit applied
  * as it is reported, so a write is visible to the very next search.
  */
-export function startIndexer(engine: SearchEngine, feed: DocumentFeed): () => void {
-  for (const name of SEARCH_INDICES) engine.reindex(name, feed.readAll(INDEX_COLLECTION[name]));
+export function startIndexer(engine: SearchEngine, feed: Pick<DocumentFeed, 'onCommit'>): () => void {
+  for (const name of SEARCH_INDICES) engine.reindex(name);
   return feed.onCommit((changes) => applyChanges(engine, changes));
 }
 
@@ -31,7 +29,7 @@ export function applyChanges(engine: SearchEngine, changes: readonly DocumentCha
   for (const c of changes) {
     const name = engine.indexFor(c.collectionPath);
     if (!name) continue;
-    if (c.after) engine.put(name, c.id, copyDocument(c.after));
-    else engine.delete(name, c.id);
+    if (c.after) engine.put(name, c.id, c.after, c.before);
+    else engine.delete(name, c.id, c.before);
   }
 }

@@ -9,6 +9,7 @@ import { SearchEngine } from './search-engine';
 /** The document store seen as a feed of top-level collections for the indexer. */
 export function storeFeed(store: DocumentStore): DocumentFeed {
   return {
+    get: (collection, id) => store.get(`${collection}/${id}`).data,
     *readAll(collection) {
       for (const doc of store.query({ collection, where: [], orderBy: [], limit: null })) {
         const data = doc.data;
@@ -21,8 +22,9 @@ export function storeFeed(store: DocumentStore): DocumentFeed {
 
 /** The search endpoint over indices kept in step with the document store. */
 export async function registerSearch(app: FastifyInstance, ctx: ServerContext): Promise<SearchEngine> {
-  const engine = new SearchEngine();
-  const stop = startIndexer(engine, storeFeed(ctx.store));
+  const feed = storeFeed(ctx.store);
+  const engine = new SearchEngine(feed);
+  const stop = startIndexer(engine, feed);
   app.addHook('onClose', async () => stop());
   registerSearchRoutes(app, engine, ctx.sessions);
   return engine;

@@ -1,12 +1,19 @@
-import { describe, expect, it } from 'vitest';
-import { SearchEngine, SearchRequestError } from './search-engine';
+import { afterAll, describe, expect, it } from 'vitest';
+import { SearchRequestError, type SearchEngine } from './search-engine';
 import { PRODUCTS, productSearchBody, type ProductFilter } from './testing/fixtures';
+import { openSearchStore, type SearchStore } from './testing/search-store';
 
-function productEngine(): SearchEngine {
-  const engine = new SearchEngine();
-  engine.reindex('products', PRODUCTS.map((data) => ({ id: data.id as string, data })));
-  return engine;
+const opened: SearchStore[] = [];
+afterAll(() => opened.forEach((s) => s.close()));
+
+/** A store holding the five fixture products, with its engine. */
+function productStore(): SearchStore {
+  const s = openSearchStore(Object.fromEntries(PRODUCTS.map((p) => [`products/${p.id as string}`, p])));
+  opened.push(s);
+  return s;
 }
+
+const productEngine = (): SearchEngine => productStore().engine;
 
 const ids = (engine: SearchEngine, body: unknown) => engine.search('products', body, 'anyone').hits.hits.map((h) => h._id);
 
@@ -104,16 +111,26 @@ describe('sorting', () => {
 
 describe('writes after a search', () => {
   it('re-sort, re-filter and re-count at once', () => {
-    const engine = productEngine();
+    const { engine, store } = productStore();
     const cheapest = () => ids(engine, { query: { range: { price: { gte: 1 } } }, sort: [{ price: 'asc' }], size: 1 });
     expect(cheapest()).toEqual(['p4']);
-    engine.put('products', 'p2', { ...PRODUCTS[1], price: 100 });
+    store.update('products/p2', { price: 100 });
     expect(cheapest()).toEqual(['p2']);
-    engine.delete('products', 'p2');
+    store.delete('products/p2');
     expect(cheapest()).toEqual(['p4']);
     expect(engine.search('products', {}, 'x').hits.total.value).toBe(4);
-    engine.put('products', 'p2', PRODUCTS[1]);
+    store.set('products/p2', PRODUCTS[1]);
     expect(ids(engine, productSearchBody({ minDiscount: 25 }))).toEqual(['p1', 'p2']);
+    expect(ids(engine, { query: { bool: {} }, sort: [{ 'mark.keyword': 'asc' }] })).toEqual(['p4', 'p3', 'p1', 'p5', 'p2']);
+    store.update('products/p3', { mark: 'Zeta' });
+    expect(ids(engine, { query: { bool: {} }, sort: [{ 'mark.keyword': 'asc' }] })).toEqual(['p4', 'p1', 'p5', 'p2', 'p3']);
+  });
+
+  it('build a field no query named before from the stored documents', () => {
+    const { engine, store } = productStore();
+    store.update('products/p4', { usedTime: '6 meses' });
+    expect(ids(engine, { query: { match: { usedTime: 'meses' } } })).toEqual(['p4']);
+    expect(ids(engine, { query: { match: { neverStored: 'x' } } })).toEqual([]);
   });
 });
 
@@ -181,15 +198,16 @@ describe('bad bodies', () => {
   });
 
   it('refuses a pattern whose automaton explodes, then keeps answering', () => {
-    engine.index('products').put('long', { name: Array.from({ length: 30 }, randomWords(60)).join(' ') });
-    expect(() => engine.search('products', { query: { regexp: { name: { value: '.*a.{40}', max_determinized_states: 200 } } } }, 'x')).toThrow(/compleja/);
-    engine.delete('products', 'long');
-    expect(ids(engine, productSearchBody({ marks: ['Zara'] }))).toEqual(['p2']);
+    const { engine: local, store } = productStore();
+    store.set('products/long', { name: Array.from({ length: 30 }, randomWords(60)).join(' ') });
+    expect(() => local.search('products', { query: { regexp: { name: { value: '.*a.{40}', max_determinized_states: 200 } } } }, 'x')).toThrow(/compleja/);
+    store.delete('products/long');
+    expect(ids(local, productSearchBody({ marks: ['Zara'] }))).toEqual(['p2']);
   });
 
   it('bounds the regular-expression work of a whole request, not only of each pattern', () => {
-    const local = productEngine();
-    local.index('products').put('long', { name: Array.from({ length: 200 }, randomWords(60)).join(' ') });
+    const { engine: local, store } = productStore();
+    store.set('products/long', { name: Array.from({ length: 200 }, randomWords(60)).join(' ') });
     const should = Array.from({ length: 1000 }, (_, i) => ({ regexp: { name: `.*a.{8}(c{${i}})?` } }));
     expect(local.search('products', { query: { bool: { should: should.slice(0, 5) } } }, 'x').hits.total.value).toBe(1);
     expect(() => local.search('products', { query: { bool: { should } } }, 'x')).toThrow(SearchRequestError);

@@ -13,10 +13,35 @@ export interface StoredDoc {
   data: DocumentData;
 }
 
-/** The five in-memory indices and the one way to search them. */
+/** How the engine reads stored documents back (the document store). */
+export interface CollectionReader {
+  get(collection: string, id: string): DocumentData | null;
+  /** Every document of a top-level collection. */
+  readAll(collection: string): Iterable<StoredDoc>;
+}
+
+/** The five indices and the one way to search them. */
 export class SearchEngine {
-  private readonly indices = new Map<SearchIndexName, SearchIndex>(SEARCH_INDICES.map((n) => [n, new SearchIndex(n)]));
+  private readonly indices = new Map<SearchIndexName, SearchIndex>();
   private readonly byCollection = new Map<string, SearchIndexName>(SEARCH_INDICES.map((n) => [INDEX_COLLECTION[n], n]));
+
+  constructor(reader: CollectionReader) {
+    for (const name of SEARCH_INDICES) {
+      const collection = INDEX_COLLECTION[name];
+      this.indices.set(
+        name,
+        new SearchIndex(name, {
+          get: (id) => {
+            const data = reader.get(collection, id);
+            return data && toIndexedSource(collection, data);
+          },
+          *readAll() {
+            for (const d of reader.readAll(collection)) yield { id: d.id, data: toIndexedSource(collection, d.data) };
+          },
+        }),
+      );
+    }
+  }
 
   /** The index a top-level collection feeds, if any. */
   indexFor(collection: string): SearchIndexName | undefined {
@@ -27,24 +52,19 @@ export class SearchEngine {
     return this.indices.get(name)!;
   }
 
-  put(name: SearchIndexName, id: string, data: DocumentData): void {
-    this.index(name).put(id, toIndexedSource(INDEX_COLLECTION[name], data));
-  }
-
-  delete(name: SearchIndexName, id: string): void {
-    this.index(name).delete(id);
-  }
-
-  /** Replaces an index's content with these documents. */
-  reindex(name: SearchIndexName, docs: Iterable<StoredDoc>): void {
+  /** Indexes a written document; `before` is the document as it was (null when created). */
+  put(name: SearchIndexName, id: string, after: DocumentData, before: DocumentData | null): void {
     const collection = INDEX_COLLECTION[name];
-    const index = this.index(name);
-    index.replaceAll(
-      (function* () {
-        for (const d of docs) yield { id: d.id, source: toIndexedSource(collection, d.data) };
-      })(),
-    );
-    for (const f of WARM_FIELDS[name]) index.field(f);
+    this.index(name).put(id, toIndexedSource(collection, after), before && toIndexedSource(collection, before));
+  }
+
+  delete(name: SearchIndexName, id: string, before: DocumentData | null): void {
+    this.index(name).delete(id, before && toIndexedSource(INDEX_COLLECTION[name], before));
+  }
+
+  /** Rebuilds an index from the store. */
+  reindex(name: SearchIndexName): void {
+    this.index(name).rebuild(WARM_FIELDS[name]);
   }
 
   /**

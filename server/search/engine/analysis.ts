@@ -11,7 +11,7 @@ const SIMPLE_WORD = /[\p{Script=Latin}0-9]+/gu;
 
 /** Field values repeat a lot (categories, regions, states), so recent analyses are reused. */
 const recent = new Map<string, readonly string[]>();
-const RECENT_LIMIT = 50_000;
+const RECENT_LIMIT = 4_096;
 
 /** The words of a text; the list returned is shared and must not be changed. */
 export function analyze(text: string): readonly string[] {

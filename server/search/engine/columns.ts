@@ -26,12 +26,12 @@ export class NumberColumn {
   }
 
   clear(ord: number): void {
-    this.sortKeyCache.clear();
+    if (this.sortKeyCache.size > 0) this.sortKeyCache.clear();
     if (ord < this.min.length) {
       this.min[ord] = NaN;
       this.max[ord] = NaN;
     }
-    this.multi.delete(ord);
+    if (this.multi.size > 0) this.multi.delete(ord);
   }
 
   /** The lowest (ascending) or highest (descending) value, undefined when the document has none. */
@@ -102,6 +102,14 @@ export class KeywordColumn {
     }
     this.min[ord] = lo;
     this.max[ord] = hi;
+  }
+
+  /** Widens a document's lowest and highest value by one more value. */
+  include(ord: number, value: string): void {
+    const lo = this.min[ord];
+    const hi = this.max[ord];
+    if (lo === undefined || value < lo) this.min[ord] = value;
+    if (hi === undefined || value > hi) this.max[ord] = value;
   }
 
   clear(ord: number): void {

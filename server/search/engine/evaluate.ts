@@ -52,7 +52,7 @@ export class QueryEvaluator {
   /** Documents whose field holds exactly this string (not analysed). */
   exact(field: string, value: string): Bitset {
     const out = this.empty();
-    this.index.field(field).keywords.get(value)?.addTo(out);
+    this.index.field(field).keywords.addTo(value, out);
     return out;
   }
 
@@ -93,17 +93,17 @@ export class QueryEvaluator {
   private match(f: FieldRef, value: Leaf, operator: 'or' | 'and'): Bitset {
     const out = this.empty();
     if (f.keyword) {
-      f.index.keywords.get(String(value))?.addTo(out);
+      f.index.keywords.addTo(String(value), out);
       return out;
     }
     const words = analyze(String(value));
     if (operator === 'or' || words.length <= 1) {
-      for (const w of words) f.index.words.get(w)?.addTo(out);
+      for (const w of words) f.index.words.addTo(w, out);
     } else {
       let acc: Bitset | null = null;
       for (const w of words) {
         const r = this.empty();
-        f.index.words.get(w)?.addTo(r);
+        f.index.words.addTo(w, r);
         acc = acc ? acc.andWith(r) : r;
       }
       out.orWith(acc!);
@@ -116,9 +116,9 @@ export class QueryEvaluator {
     const out = this.empty();
     for (const v of values) {
       if (f.keyword) {
-        f.index.keywords.get(String(v))?.addTo(out);
+        f.index.keywords.addTo(String(v), out);
       } else {
-        f.index.words.get(String(v))?.addTo(out);
+        f.index.words.addTo(String(v), out);
         this.addExactScalars(f.index, v, out);
       }
     }
@@ -128,9 +128,9 @@ export class QueryEvaluator {
   /** Numbers and booleans compare exactly, also when given as text ("12", "true"). */
   private addExactScalars(f: FieldIndex, value: Leaf, out: Bitset): void {
     const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-    if (!Number.isNaN(n)) f.numbers.get(n)?.addTo(out);
+    if (!Number.isNaN(n)) f.numeric.forEachInRange(n, n, true, true, (ord) => out.add(ord));
     const b = typeof value === 'boolean' ? value : value === 'true' ? true : value === 'false' ? false : undefined;
-    if (b !== undefined) f.booleans.get(b)?.addTo(out);
+    if (b !== undefined) f.booleans.addTo(b, out);
   }
 
   private range(q: Extract<Query, { kind: 'range' }>): Bitset {
@@ -148,16 +148,16 @@ export class QueryEvaluator {
     const known = this.regexpResults.get(key);
     if (known) return known.clone();
     const f = this.field(q.field);
-    const vocabulary = f.keyword ? f.index.keywords.map : f.index.words.map;
+    const vocabulary = f.keyword ? f.index.keywords : f.index.words;
     const out = this.empty();
-    this.termTestsLeft -= vocabulary.size;
+    this.termTestsLeft -= vocabulary.termCount;
     if (this.termTestsLeft < 0 || this.statesLeft <= 0) {
       throw new SearchRequestError('La búsqueda tiene demasiadas expresiones regulares para responderla');
     }
     try {
       const compiled = compileRegexpCounted(q.pattern, q.flags, Math.min(q.maxStates, this.statesLeft));
       try {
-        for (const [term, posting] of vocabulary) if (compiled.matches(term)) posting.addTo(out);
+        vocabulary.addMatching(compiled.matches, out);
       } finally {
         this.statesLeft -= compiled.states();
       }

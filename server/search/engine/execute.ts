@@ -49,9 +49,8 @@ export function executeSearch(index: SearchIndex, request: SearchRequest, restri
   const columns = fieldKeys.map((k) => sortColumn(index, k));
   const ords = sorted ? topOrdinals(matches, request.from + request.size, columns) : firstOrdinals(matches, request.from + request.size);
   const hits = ords.slice(request.from).map((ord): SearchHit => {
-    const doc = index.document(ord)!;
-    const hit: SearchHit = { _index: index.name, _id: doc.id, _score: sorted ? null : 1 };
-    if (request.source) hit._source = toJsonSource(doc.source);
+    const hit: SearchHit = { _index: index.name, _id: index.idOf(ord)!, _score: sorted ? null : 1 };
+    if (request.source) hit._source = toJsonSource(index.load(ord) ?? {});
     if (sorted) hit.sort = columns.map((c) => c.read(ord) ?? null);
     return hit;
   });
@@ -96,7 +95,7 @@ function sortColumn(index: SearchIndex, key: SortKey): SortColumn {
     return { read: (ord) => ord, keys, descending, missingFirst };
   }
   if (key.field.endsWith('.keyword')) {
-    const column = index.field(key.field.slice(0, -'.keyword'.length)).keywordSort;
+    const column = index.field(key.field.slice(0, -'.keyword'.length)).keywordSort();
     return { read: (ord) => column.sortValue(ord, descending), keys: null, descending, missingFirst };
   }
   const f = index.field(key.field);

@@ -1,6 +1,6 @@
+import type { DocumentData } from '../../../src/platform/firestore/values';
 import { analyze } from './analysis';
 import { KeywordColumn, NumberColumn } from './columns';
-import type { DocumentData } from '../../../src/platform/firestore/values';
 import { valuesAt, type Leaf } from './json';
 import { PostingMap } from './posting';
 
@@ -9,17 +9,17 @@ export const KEYWORD_IGNORE_ABOVE = 256;
 
 /**
  * Everything the queries need of one field (a dotted path) across the documents of an index:
- * analysed words, whole strings (the `.keyword` sub-field), numbers and booleans with their
- * postings, and columns for ranges and sorting. Booleans sort as 0 and 1.
+ * analysed words, whole strings (the `.keyword` sub-field) and booleans with their postings, and
+ * a column of numbers (booleans as 0 and 1) for exact numbers, ranges and sorting. The column of
+ * whole strings for sorting is made from the postings the first time a sort asks for it.
  */
 export class FieldIndex {
   readonly path: readonly string[];
   readonly words = new PostingMap<string>();
   readonly keywords = new PostingMap<string>();
-  readonly numbers = new PostingMap<number>();
   readonly booleans = new PostingMap<boolean>();
   readonly numeric = new NumberColumn();
-  readonly keywordSort = new KeywordColumn();
+  private keywordColumn: KeywordColumn | null = null;
   /** Documents holding at least one string here: such a field only sorts by its `.keyword`. */
   private stringDocs = 0;
 
@@ -29,6 +29,15 @@ export class FieldIndex {
 
   get hasText(): boolean {
     return this.stringDocs > 0;
+  }
+
+  keywordSort(): KeywordColumn {
+    if (!this.keywordColumn) {
+      const column = new KeywordColumn();
+      this.keywords.forEach((value, ord) => column.include(ord, value));
+      this.keywordColumn = column;
+    }
+    return this.keywordColumn;
   }
 
   add(ord: number, source: DocumentData): void {
@@ -65,8 +74,6 @@ export class FieldIndex {
         }
       } else if (typeof leaf === 'number') {
         (nums ??= []).push(leaf);
-        if (adding) this.numbers.add(leaf, ord);
-        else this.numbers.delete(leaf, ord);
       } else {
         (nums ??= []).push(leaf ? 1 : 0);
         if (adding) this.booleans.add(leaf, ord);
@@ -76,11 +83,11 @@ export class FieldIndex {
     const hasString = (nums?.length ?? 0) < leaves.length;
     if (adding) {
       if (nums) this.numeric.set(ord, nums);
-      if (strings) this.keywordSort.set(ord, strings);
+      if (strings) this.keywordColumn?.set(ord, strings);
       if (hasString) this.stringDocs++;
     } else {
       if (nums) this.numeric.clear(ord);
-      if (strings) this.keywordSort.clear(ord);
+      if (strings) this.keywordColumn?.clear(ord);
       if (hasString) this.stringDocs--;
     }
   }

@@ -8,8 +8,12 @@ const BITSET_THRESHOLD = 512;
  * so building appends; a later write in the middle costs one binary search and one move.
  */
 export class Posting {
-  private readonly ids: number[] = [];
+  private readonly ids: number[];
   private bits: Bitset | null = null;
+
+  constructor(first: number) {
+    this.ids = [first];
+  }
 
   get size(): number {
     return this.ids.length;
@@ -34,8 +38,13 @@ export class Posting {
     this.bits?.delete(ord);
   }
 
-  has(ord: number): boolean {
-    return this.ids[this.search(ord)] === ord;
+  /** The only member, when there is exactly one. */
+  single(): number | undefined {
+    return this.ids.length === 1 ? this.ids[0] : undefined;
+  }
+
+  forEach(fn: (ord: number) => void): void {
+    for (const ord of this.ids) fn(ord);
   }
 
   addTo(target: Bitset): void {
@@ -60,24 +69,62 @@ export class Posting {
   }
 }
 
-/** Terms to postings, dropping a term once no document holds it. */
+/**
+ * Terms to the documents holding them. Most terms of a large index belong to one document (a
+ * product's own name, a timestamp), so such a term keeps its ordinal as a plain number and gets a
+ * `Posting` only when a second document shares it; a term no document holds is dropped.
+ */
 export class PostingMap<K> {
-  readonly map = new Map<K, Posting>();
+  private readonly map = new Map<K, Posting | number>();
+
+  get termCount(): number {
+    return this.map.size;
+  }
 
   add(key: K, ord: number): void {
-    let p = this.map.get(key);
-    if (!p) this.map.set(key, (p = new Posting()));
-    p.add(ord);
+    const p = this.map.get(key);
+    if (p === undefined) this.map.set(key, ord);
+    else if (typeof p === 'number') {
+      if (p === ord) return;
+      const posting = new Posting(Math.min(p, ord));
+      posting.add(Math.max(p, ord));
+      this.map.set(key, posting);
+    } else p.add(ord);
   }
 
   delete(key: K, ord: number): void {
     const p = this.map.get(key);
-    if (!p) return;
+    if (p === undefined) return;
+    if (typeof p === 'number') {
+      if (p === ord) this.map.delete(key);
+      return;
+    }
     p.delete(ord);
+    const last = p.single();
     if (p.size === 0) this.map.delete(key);
+    else if (last !== undefined) this.map.set(key, last);
   }
 
-  get(key: K): Posting | undefined {
-    return this.map.get(key);
+  /** Adds the documents holding `key` to `target`. */
+  addTo(key: K, target: Bitset): void {
+    const p = this.map.get(key);
+    if (p !== undefined) addPosting(p, target);
   }
+
+  /** Adds the documents of every term that passes `test`. */
+  addMatching(test: (key: K) => boolean, target: Bitset): void {
+    for (const [key, p] of this.map) if (test(key)) addPosting(p, target);
+  }
+
+  forEach(fn: (key: K, ord: number) => void): void {
+    for (const [key, p] of this.map) {
+      if (typeof p === 'number') fn(key, p);
+      else p.forEach((ord) => fn(key, ord));
+    }
+  }
+}
+
+function addPosting(p: Posting | number, target: Bitset): void {
+  if (typeof p === 'number') target.add(p);
+  else p.addTo(target);
 }

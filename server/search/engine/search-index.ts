@@ -1,26 +1,44 @@
+import { Timestamp } from '../../../src/platform/firestore/timestamp';
+import { isDocumentData, type DocumentData, type DocumentValue } from '../../../src/platform/firestore/values';
 import { Bitset } from './bitset';
 import { FieldIndex } from './field-index';
-import type { DocumentData } from '../../../src/platform/firestore/values';
 
 export interface IndexedDocument {
   id: string;
-  source: DocumentData;
+  data: DocumentData;
 }
 
+/** Where an index reads its documents back: the store, which holds them anyway. */
+export interface IndexSource {
+  /** The document with this id, in indexed form; null when there is none. */
+  get(id: string): DocumentData | null;
+  /** Every document, in indexed form. */
+  readAll(): Iterable<IndexedDocument>;
+}
+
+/** Like the cluster's limit on fields per index: a document with ever new keys cannot grow it without end. */
+export const MAX_MAPPED_FIELDS = 1000;
+
 /**
- * One index: its documents by ordinal (the order they were first indexed, which is the order of
- * hits that are not sorted) and the field indices built so far. A field is indexed the first time
- * a query names it (or up front when warmed) and from then on kept in step with every write, so
- * memory goes only to the fields that are searched.
+ * One index: document ids by ordinal (the order they were first indexed, which is the order of
+ * hits that are not sorted), the field paths seen so far and the field indices built. Documents
+ * themselves stay in the store and are read back for the hits of a page; removing a document's
+ * old terms uses the document as it was before the write. A field the client searches is built
+ * at re-index time; any other known field the first time a query names it.
  */
 export class SearchIndex {
-  private readonly docs: (IndexedDocument | undefined)[] = [];
+  private readonly ids: (string | undefined)[] = [];
   private readonly ordinals = new Map<string, number>();
   private readonly fields = new Map<string, FieldIndex>();
+  private readonly mapping = new Set<string>();
+  private readonly joinedPaths = new Map<string, Map<string, string>>();
   /** The documents present. */
   readonly live = new Bitset();
 
-  constructor(readonly name: string) {}
+  constructor(
+    readonly name: string,
+    private readonly source: IndexSource,
+  ) {}
 
   get count(): number {
     return this.ordinals.size;
@@ -28,64 +46,110 @@ export class SearchIndex {
 
   /** Ordinals are never reused, so this is also the capacity every result set needs. */
   get capacity(): number {
-    return this.docs.length;
+    return this.ids.length;
   }
 
-  document(ord: number): IndexedDocument | undefined {
-    return this.docs[ord];
+  idOf(ord: number): string | undefined {
+    return this.ids[ord];
   }
 
-  ordinalOf(id: string): number | undefined {
-    return this.ordinals.get(id);
+  /** The indexed document at an ordinal, read back from the store. */
+  load(ord: number): DocumentData | null {
+    const id = this.ids[ord];
+    return id === undefined ? null : this.source.get(id);
   }
 
-  /** Adds or replaces a document; a replaced one keeps its place in index order. */
-  put(id: string, source: DocumentData): void {
+  /** Adds or replaces a document; `before` is what was indexed for it (null when it is new). */
+  put(id: string, data: DocumentData, before: DocumentData | null): void {
     const known = this.ordinals.get(id);
+    this.learnPaths(data);
     if (known !== undefined) {
-      const old = this.docs[known]!;
-      for (const f of this.fields.values()) f.replace(known, old.source, source);
-      this.docs[known] = { id, source };
+      if (!before) {
+        // Only a store and index out of step get here; rebuilding is slow but exact.
+        this.rebuild();
+        return;
+      }
+      for (const f of this.fields.values()) f.replace(known, before, data);
       return;
     }
-    const ord = this.docs.length;
+    const ord = this.ids.length;
     this.ordinals.set(id, ord);
-    this.docs.push({ id, source });
-    for (const f of this.fields.values()) f.add(ord, source);
+    this.ids.push(id);
+    for (const f of this.fields.values()) f.add(ord, data);
     this.live.add(ord);
   }
 
-  delete(id: string): void {
+  delete(id: string, before: DocumentData | null): void {
     const ord = this.ordinals.get(id);
     if (ord === undefined) return;
-    const old = this.docs[ord]!;
-    for (const f of this.fields.values()) f.remove(ord, old.source);
-    this.docs[ord] = undefined;
+    this.ids[ord] = undefined;
     this.ordinals.delete(id);
     this.live.delete(ord);
+    if (!before) {
+      this.rebuild();
+      return;
+    }
+    for (const f of this.fields.values()) f.remove(ord, before);
   }
 
-  /** Replaces every document at once (a full re-index), keeping the fields that were in use. */
-  replaceAll(documents: Iterable<IndexedDocument>): void {
-    const inUse = [...this.fields.keys()];
-    this.docs.length = 0;
+  /** Replaces every document at once, building the named fields in the same pass. */
+  private replaceAll(documents: Iterable<IndexedDocument>, fieldNames: readonly string[]): void {
+    this.ids.length = 0;
     this.ordinals.clear();
     this.fields.clear();
     this.live.words = new Uint32Array(0);
-    for (const d of documents) this.put(d.id, d.source);
-    for (const name of inUse) this.field(name);
+    for (const name of fieldNames) this.fields.set(name, new FieldIndex(name));
+    for (const d of documents) if (!this.ordinals.has(d.id)) this.put(d.id, d.data, null);
   }
 
+  /** The index of a field; a field no document has ever had answers as empty and is not kept. */
   field(name: string): FieldIndex {
-    let f = this.fields.get(name);
-    if (!f) {
-      f = new FieldIndex(name);
-      for (let ord = 0; ord < this.docs.length; ord++) {
-        const d = this.docs[ord];
-        if (d) f.add(ord, d.source);
-      }
-      this.fields.set(name, f);
+    const known = this.fields.get(name);
+    if (known) return known;
+    const f = new FieldIndex(name);
+    if (!this.mapping.has(name)) return f;
+    for (const d of this.source.readAll()) {
+      const ord = this.ordinals.get(d.id);
+      if (ord !== undefined) f.add(ord, d.data);
     }
+    this.fields.set(name, f);
     return f;
+  }
+
+  /** Re-reads every document from the store, building these fields and those already in use. */
+  rebuild(fieldNames: readonly string[] = []): void {
+    this.replaceAll(this.source.readAll(), [...new Set([...fieldNames, ...this.fields.keys()])]);
+  }
+
+  private learnPaths(data: DocumentData): void {
+    if (this.mapping.size < MAX_MAPPED_FIELDS) this.collectPaths(data, '');
+  }
+
+  private collectPaths(value: DocumentValue, path: string): void {
+    if (value === null) return;
+    if (Array.isArray(value)) {
+      for (const v of value) this.collectPaths(v, path);
+    } else if (value instanceof Timestamp) {
+      this.addPath(this.join(path, '_seconds'));
+      this.addPath(this.join(path, '_nanoseconds'));
+    } else if (isDocumentData(value)) {
+      for (const k in value) this.collectPaths(value[k], this.join(path, k));
+    } else {
+      this.addPath(path);
+    }
+  }
+
+  /** `path.key`, made once per pair: every document would otherwise build the same strings again. */
+  private join(path: string, key: string): string {
+    if (path === '') return key;
+    let children = this.joinedPaths.get(path);
+    if (!children) this.joinedPaths.set(path, (children = new Map()));
+    let joined = children.get(key);
+    if (joined === undefined && children.size < MAX_MAPPED_FIELDS) children.set(key, (joined = `${path}.${key}`));
+    return joined ?? `${path}.${key}`;
+  }
+
+  private addPath(path: string): void {
+    if (this.mapping.size < MAX_MAPPED_FIELDS && path !== '') this.mapping.add(path);
   }
 }
