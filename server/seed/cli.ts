@@ -74,6 +74,7 @@ async function main(): Promise<void> {
     wipe(settings.dataDir);
   }
 
+  const serverRunning = !reset && (await serverIsUp(settings));
   const started = Date.now();
   const { app, ctx } = await buildApp(settings);
   try {
@@ -83,6 +84,8 @@ async function main(): Promise<void> {
         ? `Cargados ${result.documents} documentos y ${result.pictures} imágenes (${result.products} prendas) en ${settings.dataDir} en ${Date.now() - started} ms.`
         : `La carpeta ${settings.dataDir} ya tiene los datos de demostración (${result.products} prendas); nada que cargar.`,
     );
+    // A running server keeps its search indices from its own writes; it reads the rest at start.
+    if (result.loaded && serverRunning) console.log('Reinicia el servidor para que la búsqueda incluya los datos nuevos.');
     console.log('\nCuentas de demostración (correo, contraseña, para qué sirve):\n');
     console.log(accountsTable(result.accounts));
   } finally {

@@ -88,6 +88,26 @@ describe('loading a fresh data folder', () => {
     expect(await total(productSearchBody(filter))).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['official users', 'official_users', { bool: { must: [{ bool: {} }] } }],
+    ['brands by name', 'resource_marks', { bool: { must: [{ bool: { should: [{ regexp: { name: '.*copihue.*' } }] } }] } }],
+    ['the follows of the headline buyer', 'fallow_users', { bool: { must: [{ match: { userId: 'BUYER' } }, { match: { fallowing: true } }] } }],
+    ['the movements of the headline seller', 'account_balance_logs', { bool: { must: [{ match: { userId: 'SELLER' } }] } }],
+  ])('finds %s in their index', async (_name, index, queryBody) => {
+    const uid = (email: string) => backend.ctx.accounts.accounts.byEmail(email)!.uid;
+    const buyer = uid('compradora@demo.pexora.cl');
+    const seller = uid('vendedora@demo.pexora.cl');
+    const body = JSON.stringify({ _source: true, query: queryBody, from: 0, size: 20 }).replace('BUYER', buyer).replace('SELLER', seller);
+    const res = await backend.app.inject({
+      method: 'POST',
+      url: `/${index}/_search?search_type=dfs_query_then_fetch`,
+      headers: { 'content-type': 'application/json', ...backend.auth({ uid: index === 'account_balance_logs' ? seller : buyer }) },
+      payload: body,
+    });
+    expect(res.statusCode).toBe(200);
+    expect((res.json() as { hits: { hits: unknown[] } }).hits.hits.length).toBeGreaterThan(0);
+  });
+
   it('serves the drawn photos at the addresses the products hold', async () => {
     const product = query({ collection: 'products', limit: 1 })[0].data!;
     const res = await backend.app.inject({ method: 'GET', url: (product.images as string[])[0] });
