@@ -132,6 +132,16 @@ describe('writes after a search', () => {
     expect(ids(engine, { query: { match: { usedTime: 'meses' } } })).toEqual(['p4']);
     expect(ids(engine, { query: { match: { neverStored: 'x' } } })).toEqual([]);
   });
+
+  it('refuse to build more fields on demand than allowed, so queries cannot fill memory', () => {
+    const { engine, store } = productStore();
+    const extra = Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`extra${i}`, `valor ${i}`]));
+    store.update('products/p1', extra);
+    const naming = (n: number) => ({ query: { bool: { should: Array.from({ length: n }, (_, i) => ({ match: { [`extra${i}`]: 'valor' } })) } } });
+    expect(ids(engine, naming(30))).toEqual(['p1']);
+    expect(() => engine.search('products', naming(40), 'x')).toThrow(/demasiados campos/);
+    expect(ids(engine, naming(30))).toEqual(['p1']);
+  });
 });
 
 describe('paging', () => {

@@ -1,8 +1,8 @@
 import type { Bitset } from './bitset';
 import { QueryEvaluator } from './evaluate';
 import { toJsonSource, type JsonObject } from './json';
-import { SearchRequestError, type SearchRequest, type SortKey } from './request';
-import type { SearchIndex } from './search-index';
+import { fieldsOf, SearchRequestError, type SearchRequest, type SortKey } from './request';
+import { TooManyFieldsError, type SearchIndex } from './search-index';
 import { TopK } from './top-k';
 
 export interface SearchHit {
@@ -40,6 +40,12 @@ type SortReader = (ord: number) => SortValue;
  */
 export function executeSearch(index: SearchIndex, request: SearchRequest, restriction?: Restriction): SearchResponse {
   const started = performance.now();
+  try {
+    index.prepare(fieldsOf(request));
+  } catch (e) {
+    if (e instanceof TooManyFieldsError) throw new SearchRequestError(`La búsqueda nombra demasiados campos: ${e.message}`);
+    throw e;
+  }
   const evaluator = new QueryEvaluator(index);
   const matches = evaluator.evaluate(request.query);
   if (restriction) matches.andWith(evaluator.exact(restriction.field, restriction.value));

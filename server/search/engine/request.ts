@@ -210,3 +210,16 @@ function sortKey(field: string, spec: JsonValue | undefined): SortKey {
   if (field === '_doc') return { kind: 'doc', descending: order === 'desc' };
   return { kind: 'field', field, descending: order === 'desc', missingFirst: missing === '_first' };
 }
+
+/** The base fields (without `.keyword`) a request reads. */
+export function fieldsOf(request: SearchRequest): string[] {
+  const out: string[] = [];
+  const base = (field: string) => (field.endsWith('.keyword') ? field.slice(0, -'.keyword'.length) : field);
+  const walk = (q: Query): void => {
+    if (q.kind === 'bool') [...q.must, ...q.should].forEach(walk);
+    else if (q.kind !== 'all') out.push(base(q.field));
+  };
+  walk(request.query);
+  for (const k of request.sort) if (k.kind === 'field') out.push(base(k.field));
+  return out;
+}

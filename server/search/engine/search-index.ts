@@ -18,6 +18,11 @@ export interface IndexSource {
 
 /** Like the cluster's limit on fields per index: a document with ever new keys cannot grow it without end. */
 export const MAX_MAPPED_FIELDS = 1000;
+/** Fields built on demand beyond those built at re-index time, so queries cannot fill memory. */
+export const MAX_ON_DEMAND_FIELDS = 32;
+
+/** Thrown when a query names more fields than may be built on demand. */
+export class TooManyFieldsError extends Error {}
 
 /**
  * One index: document ids by ordinal (the order they were first indexed, which is the order of
@@ -32,6 +37,7 @@ export class SearchIndex {
   private readonly fields = new Map<string, FieldIndex>();
   private readonly mapping = new Set<string>();
   private readonly joinedPaths = new Map<string, Map<string, string>>();
+  private onDemand = 0;
   /** The documents present. */
   readonly live = new Bitset();
 
@@ -97,6 +103,7 @@ export class SearchIndex {
     this.ids.length = 0;
     this.ordinals.clear();
     this.fields.clear();
+    this.onDemand = 0;
     this.live.words = new Uint32Array(0);
     for (const name of fieldNames) this.fields.set(name, new FieldIndex(name));
     for (const d of documents) if (!this.ordinals.has(d.id)) this.put(d.id, d.data, null);
@@ -106,14 +113,28 @@ export class SearchIndex {
   field(name: string): FieldIndex {
     const known = this.fields.get(name);
     if (known) return known;
-    const f = new FieldIndex(name);
-    if (!this.mapping.has(name)) return f;
+    if (!this.mapping.has(name)) return new FieldIndex(name);
+    this.prepare([name]);
+    return this.fields.get(name)!;
+  }
+
+  /**
+   * Builds the fields a request names that are not built yet, in one pass over the stored
+   * documents whatever their number.
+   */
+  prepare(names: Iterable<string>): void {
+    const missing = [...new Set(names)].filter((n) => !this.fields.has(n) && this.mapping.has(n));
+    if (missing.length === 0) return;
+    if (this.onDemand + missing.length > MAX_ON_DEMAND_FIELDS) {
+      throw new TooManyFieldsError(`no se pueden indexar más campos en [${this.name}]: ${missing.join(', ')}`);
+    }
+    const built = missing.map((n) => new FieldIndex(n));
     for (const d of this.source.readAll()) {
       const ord = this.ordinals.get(d.id);
-      if (ord !== undefined) f.add(ord, d.data);
+      if (ord !== undefined) for (const f of built) f.add(ord, d.data);
     }
-    this.fields.set(name, f);
-    return f;
+    for (const f of built) this.fields.set(f.name, f);
+    this.onDemand += built.length;
   }
 
   /** Re-reads every document from the store, building these fields and those already in use. */
