@@ -1,0 +1,10 @@
+export type { AsyncProvider, ProviderKind, ProviderRef, ProviderState, Store, ValueCell } from './provider_types';
+export { createProviderStore, primeProviderStore } from './store_access';
+export { kindOf, stateOf } from './registry';
+export { valueCell } from './value_cell';
+export { derivedValue } from './derived_value';
+export { cachedLoader, selfDisposingLoader, type Load } from './loaders';
+export { liveList, selfDisposingStream, type Listen, type Sink } from './streams';
+export { providerFamily, type ProviderFamily } from './family';
+export { invalidate, readFuture, readProvider, readProviderState, writeCell } from './operations';
+export { useInvalidate, useProviderState, useWatch, useWriteCell } from './hooks';
