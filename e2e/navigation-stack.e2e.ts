@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startTestBackend, type TestBackend } from '../server/testing/backend';
+import { VERSIONS_LOG_DOCUMENT_ID } from '../src/config_documents';
 import { launchBrowser, PHONE } from './harness';
 import { serveNavigationPage, type NavigationSite } from './navigation-fixture/serve';
 
@@ -150,6 +151,43 @@ describe('guarded navigation', () => {
     await layersBecome(page, ['route:/']);
     await page.evaluate(() => window.nav.goTo('HomePage'));
     await layersBecome(page, ['route:/ (hidden)', 'page:/']);
+    await context.close();
+  });
+});
+
+describe('the global redirect with its real reads', () => {
+  const setRequired = (version: string | null) =>
+    backend.seed({ [`versions_log/${VERSIONS_LOG_DOCUMENT_ID}`]: version === null ? {} : { version_android: version } });
+
+  it.each([
+    ['1.0.13', 'route:/new_version'],
+    ['1.1.00', 'route:/new_version'],
+    ['1.1.0', 'route:/cart'],
+    ['1.0.12', 'route:/cart'],
+    ['1.0.9', 'route:/cart'],
+    [null, 'route:/cart'],
+  ])('installed 1.0.12 with "version_android" %o: a navigation ends on %s', async (required, top) => {
+    setRequired(required);
+    const { context, page } = await open('/?redirect');
+    await page.evaluate(() => window.nav.push('/cart'));
+    await expect.poll(async () => (await layers(page)).at(-1)).toBe(top);
+    await context.close();
+  });
+
+  it.each(['/login', '/signin', '/product_details_free/p1', '/seller_profile/xloginx'])('an outdated installation still opens %s', async (location) => {
+    setRequired('1.0.13');
+    const { context, page } = await open('/?redirect');
+    await page.evaluate((l) => window.nav.push(l), location);
+    await expect.poll(async () => (await layers(page)).at(-1)).toBe(`route:${location}`);
+    await context.close();
+  });
+
+  it('the first navigation without anybody signs in anonymously and lands on "/"; later ones proceed', async () => {
+    setRequired(null);
+    const { context, page } = await open('/notifications?redirect');
+    await layersBecome(page, ['route:/']);
+    await page.evaluate(() => window.nav.push('/cart'));
+    await layersBecome(page, ['route:/ (hidden)', 'route:/cart']);
     await context.close();
   });
 });

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { auth } from '../../src/instances/backend';
-import { appGuardedNavigationDeps } from '../../src/providers/app_routes_provider/app_wiring';
+import { appGuardedNavigationDeps, appRedirectDeps } from '../../src/providers/app_routes_provider/app_wiring';
+import { RouterNotifier } from '../../src/providers/app_routes_provider/global_redirect';
 import { useBackHandler, useCurrentEntry } from '../../src/providers/app_routes_provider/entry_context';
 import { configureGuardedNavigation, goTo } from '../../src/providers/app_routes_provider/guarded_navigation';
 import type { StackEntry } from '../../src/providers/app_routes_provider/page_stack';
-import { appRouter } from '../../src/providers/app_routes_provider/router_provider';
+import { appRouter, configureAppRouter } from '../../src/providers/app_routes_provider/router_provider';
 import { RouterView } from '../../src/providers/app_routes_provider/RouterView';
 
 /**
@@ -33,6 +34,8 @@ function GatePage() {
 
 const build = (entry: StackEntry) => (entry.location === '/gate' ? <GatePage /> : <CountingPage label={entry.location} />);
 
+// "?redirect" turns on the app's global redirect with its real reads (the page is built as version 1.0.12).
+if (new URLSearchParams(location.search).has('redirect')) configureAppRouter({ redirect: new RouterNotifier(appRedirectDeps()).redirect });
 const router = appRouter();
 configureGuardedNavigation(appGuardedNavigationDeps());
 

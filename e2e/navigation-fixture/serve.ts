@@ -17,7 +17,8 @@ export async function serveNavigationPage(backend: string): Promise<NavigationSi
     configFile: false,
     root,
     plugins: [react()],
-    define: { __APP_VERSION__: JSON.stringify('0.0.0-test') },
+    // A version of four digits once the dots are removed, so the version gate compares it.
+    define: { __APP_VERSION__: JSON.stringify('1.0.12') },
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, sourcemap: false, minify: false },
   });
