@@ -22,6 +22,11 @@ export class Firestore implements FirestoreHandle {
     return new WriteBatch(this.port);
   }
 
+  /** Ends every live query and closes the connection; the handle is not used afterwards. */
+  terminate(): void {
+    this.port.close?.();
+  }
+
   /** Runs `fn` until its reads are still current when its writes commit (a few attempts at most). */
   runTransaction<R>(fn: (tx: Transaction) => Promise<R>): Promise<R> {
     return runTransaction(this.port, fn);

@@ -23,4 +23,6 @@ export interface FirestorePort {
   /** Calls `next` with the current document, then after every change; returns the way to stop. */
   listenDocument(path: string, next: (doc: RawDocument) => void, error: (e: FirestoreError) => void): () => void;
   listenQuery(spec: QuerySpec, next: (docs: RawDocument[]) => void, error: (e: FirestoreError) => void): () => void;
+  /** Ends every live query and releases the connection. */
+  close?(): void;
 }

@@ -6,10 +6,10 @@ import { ownerOnly, readOnly } from '../../../../server/rules/helpers';
 import type { CollectionRule } from '../../../../server/rules/types';
 import { startTestBackend, type TestBackend } from '../../../../server/testing/backend';
 import { setBackendBaseUrl } from '../../backend';
-import { notifySessionChanged, setIdTokenSource } from '../../session';
+import { setIdTokenSource } from '../../session';
+import { connectClient, type TestClient } from '../../../../server/testing/client';
 import { createFirestore, FieldValue, Timestamp, type Firestore } from '../index';
 import type { SocketLike } from './live_connection';
-import type { LocalFirestoreAdapter } from './local_adapter';
 
 const openSocket = (url: string) => new WebSocket(url) as unknown as SocketLike;
 
@@ -19,13 +19,11 @@ const open: CollectionRule = () => true;
 const rules = ruleSetOf({ items: open, chatrooms: open, messages: open, notes: ownerOnly('userId'), fixed: readOnly });
 
 let backend: TestBackend;
+let client: TestClient;
 let db: Firestore;
-let signedIn: string | null = 'u1';
 
 beforeAll(async () => {
   backend = await startTestBackend({ listen: true, rules });
-  setBackendBaseUrl(backend.url);
-  setIdTokenSource(async () => (signedIn ? backend.token({ uid: signedIn }) : null));
 });
 afterAll(async () => {
   await backend.close();
@@ -33,11 +31,11 @@ afterAll(async () => {
 });
 const col = 'items';
 beforeEach(() => {
-  signedIn = 'u1';
-  db = createFirestore({ createSocket: openSocket });
+  client = connectClient(backend, 'u1');
+  db = client.db;
 });
 afterEach(() => {
-  (db.port as LocalFirestoreAdapter).close();
+  client.close();
   for (const d of backend.store.query({ collection: 'items', where: [], orderBy: [], limit: null })) backend.store.delete(d.path);
 });
 
@@ -242,15 +240,14 @@ describe('live queries', () => {
 
   it('re-authenticates when the account changes', async () => {
     backend.seed({ 'notes/mine': { userId: 'u3' } });
-    signedIn = 'u3';
+    client.signIn('u3');
     const seen: string[] = [];
     const stop = db.collection('notes').where('userId', '==', 'u3').onSnapshot(
       (s) => seen.push(`docs:${s.size}`),
       (e) => seen.push(e.code),
     );
     await expect.poll(() => seen).toEqual(['docs:1']);
-    signedIn = 'u4';
-    notifySessionChanged();
+    client.signIn('u4');
     await expect.poll(() => seen).toEqual(['docs:1', 'permission-denied']);
     stop();
   });
@@ -283,10 +280,9 @@ describe('reconnection', () => {
         await second.close();
       }
     } finally {
-      (local.port as LocalFirestoreAdapter).close();
+      local.terminate();
       await first.close();
       setBackendBaseUrl(backend.url);
-      setIdTokenSource(async () => (signedIn ? backend.token({ uid: signedIn }) : null));
     }
   });
 });
