@@ -5,6 +5,7 @@ import type { MediaSink } from '../media';
 import { CATEGORIES, COLORS } from '../reference/catalogue';
 import { collectionOf, readBack } from '../testing/record_readers';
 import { buildMarketplace, type Marketplace } from './marketplace';
+import { ownerPriceFor } from './products';
 
 /** Hands out addresses without drawing: these tests are about the documents. */
 const addresses: MediaSink = { url: (path) => `memory://${path}` };
@@ -24,6 +25,17 @@ beforeAll(() => {
     const c = collectionOf(d.path);
     byCollection.set(c, [...(byCollection.get(c) ?? []), d]);
   }
+});
+
+describe("the seller's net amount", () => {
+  it.each([
+    [5000, 4286],
+    [10000, 8572],
+    [12345, 10583],
+    [6249, 5357],
+  ])('of %i is %i', (price, net) => {
+    expect(ownerPriceFor(price)).toBe(net);
+  });
 });
 
 describe('the demo marketplace', () => {
@@ -62,6 +74,8 @@ describe('the demo marketplace', () => {
     const colours = new Set(products.flatMap((p) => (p.sizeCombinations as DocumentData[]).map((c) => c.color)));
     expect(COLORS.filter((c) => c.active && !colours.has(c.name)).map((c) => c.name)).toEqual([]);
     expect(products.filter((p) => p.noCost === true).length).toBeGreaterThan(20);
+    expect(products.filter((p) => p.ownerPrice !== (p.noCost ? 0 : ownerPriceFor(p.price as number)))).toEqual([]);
+    expect(products.filter((p) => p.prevPrice !== null && (p.prevPrice as number) <= (p.price as number))).toEqual([]);
   });
 
   it('keeps every reference between documents pointing at something that exists', () => {
