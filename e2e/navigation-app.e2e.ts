@@ -114,6 +114,16 @@ describe('start links and the first start', () => {
     await context.close();
   });
 
+  it('without the messaging service no token is stored, and the app still starts through the redirect', async () => {
+    const { context, page } = await phone();
+    await page.route('**/api/push/**', (route) => route.abort());
+    await page.goto('/cart');
+    await stackBecomes(page, ['route:/']);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => localStorage.getItem('pexora.prefs.pushToken'))).toBeNull();
+    await context.close();
+  });
+
   it('a location that matches no route shows the error page in Spanish', async () => {
     const { context, page } = await phone();
     await page.goto('/product_details_free/p1/extra');
