@@ -31,6 +31,10 @@ export function openDocumentDb(file: string): Db {
       version INTEGER NOT NULL,
       UNIQUE (grp, parent, id)
     );
+    CREATE TABLE IF NOT EXISTS meta (
+      key TEXT PRIMARY KEY,
+      value INTEGER NOT NULL
+    ) WITHOUT ROWID;
     CREATE TABLE IF NOT EXISTS array_paths (
       grp TEXT NOT NULL,
       path TEXT NOT NULL,

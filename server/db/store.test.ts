@@ -107,6 +107,21 @@ describe('commit', () => {
     expect(store.get('c/a').data).toEqual({ v: 1 });
   });
 
+  it('a version is never handed out twice, even after the newest document is deleted and the store reopened', () => {
+    store.set('c/a', { v: 1 });
+    store.set('c/b', { v: 1 });
+    const read = store.get('c/b').version;
+    store.delete('c/b');
+    store.close();
+    store = DocumentStore.open(join(dir, 'documents.sqlite'));
+    store.set('c/b', { v: 2 });
+    // a transaction that read the old c/b must not mistake the new one for it
+    expect(store.get('c/b').version).toBeGreaterThan(read);
+    expect(() => store.commit([{ kind: 'set', path: 'c/b', data: { v: 3 }, merge: false }], 'admin', [{ path: 'c/b', version: read }])).toThrow(
+      expect.objectContaining({ code: 'aborted' }),
+    );
+  });
+
   it('versions grow with each commit and survive reopening', () => {
     store.set('c/a', { v: 1 });
     const v1 = store.get('c/a').version;

@@ -70,6 +70,7 @@ export class DocumentStore {
   private readonly upsertRow: Statement;
   private readonly deleteRow: Statement;
   private readonly scanPage: Statement;
+  private readonly saveSeq: Statement;
   private seq: number;
 
   constructor(
@@ -87,7 +88,12 @@ export class DocumentStore {
     for (const row of db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'ix\\_%' ESCAPE '\\'").all() as { name: string }[]) {
       this.indexes.add(row.name);
     }
-    this.seq = (db.prepare('SELECT COALESCE(MAX(version), 0) AS v FROM docs').get() as { v: number }).v;
+    // the last commit number is kept apart from the documents: a deleted document takes its
+    // version with it, and a number handed out twice would let a stale transaction commit
+    this.saveSeq = db.prepare("INSERT INTO meta (key, value) VALUES ('seq', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value");
+    const saved = db.prepare("SELECT value FROM meta WHERE key = 'seq'").get() as { value: number } | undefined;
+    const highest = (db.prepare('SELECT COALESCE(MAX(version), 0) AS v FROM docs').get() as { v: number }).v;
+    this.seq = Math.max(saved?.value ?? 0, highest);
   }
 
   static open(file: string, rules?: RuleSet): DocumentStore {
@@ -299,7 +305,10 @@ export class DocumentStore {
       }
       changes.push({ path: loc.path, collectionPath: loc.collectionPath, id: loc.id, before: original.data, after: current });
     }
-    if (changes.length > 0) this.seq = version;
+    if (changes.length > 0) {
+      this.saveSeq.run(version);
+      this.seq = version;
+    }
     return { version, changes };
   }
 }
