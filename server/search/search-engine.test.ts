@@ -217,7 +217,7 @@ describe('bad bodies', () => {
 
   it('bounds the regular-expression work of a whole request, not only of each pattern', () => {
     const { engine: local, store } = productStore();
-    store.set('products/long', { name: Array.from({ length: 200 }, randomWords(60)).join(' ') });
+    store.set('products/long', { name: Array.from({ length: 20 }, randomWords(60)).join(' ') });
     const should = Array.from({ length: 1000 }, (_, i) => ({ regexp: { name: `.*a.{8}(c{${i}})?` } }));
     expect(local.search('products', { query: { bool: { should: should.slice(0, 5) } } }, 'x').hits.total.value).toBe(1);
     expect(() => local.search('products', { query: { bool: { should } } }, 'x')).toThrow(SearchRequestError);
