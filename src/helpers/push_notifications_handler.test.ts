@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PurchaseModel } from '../models/purchase';
 import { memoryStorage, openPreferences } from '../platform/preferences';
 import type { Messaging, PushMessage } from '../platform/messaging';
@@ -63,6 +63,7 @@ describe('PushNotificationHandler', () => {
     ['no token', null, null, 'MessagesPage'],
     ['a failed request', new Error('sin red'), null, 'MessagesPage'],
   ])('with %s stores the token and resets "currentPage" only when one arrives', async (_label, token, stored, currentPage) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const storage = memoryStorage();
     const prefs = await openPreferences(storage);
     await prefs.setString('currentPage', 'MessagesPage');
@@ -74,6 +75,7 @@ describe('PushNotificationHandler', () => {
     expect(prefs.getString('pushToken')).toBe(stored);
     expect(prefs.getString('currentPage')).toBe(currentPage);
     expect(arrived).toEqual(stored ? [stored] : []);
+    debug.mockRestore();
   });
 
   it('routes taps through the router and opens the store for "update_app"', async () => {
