@@ -240,7 +240,15 @@ export class DocumentStore {
     before: () => DocumentData | null,
     after: DocumentData | null,
   ): boolean {
-    const get = (path: string) => this.load(locateDocument(path)).data;
+    const get = (path: string) => {
+      let loc: DocumentLocation;
+      try {
+        loc = locateDocument(path);
+      } catch {
+        return null; // a rule asking for a path that is no document (a top-level parent) gets nothing
+      }
+      return this.load(loc).data;
+    };
     return this.rules.allows({
       caller,
       op,

@@ -134,6 +134,9 @@ describe('ownerOnly', () => {
     });
     try {
       store.set('chatrooms/r1', { participants: { u1: true } });
+      store.set('messages/top', { t: 'a' });
+      // a top-level document has no parent: the rule reads nothing and refuses
+      expect(codeOf(() => store.update('messages/top', { t: 'b' }, u1))).toBe('permission-denied');
       expect(codeOf(() => store.set('chatrooms/r1/messages/m1', { t: 'hola' }, {}, u1))).toBeNull();
       expect(codeOf(() => store.set('chatrooms/r1/messages/m2', { t: 'hola' }, {}, u2))).toBe('permission-denied');
     } finally {
