@@ -33,9 +33,13 @@ export function PexoraApp() {
     pushNotificationHandler().onPushNotificationTap(router);
     void new DynamicLinkProvider().initDynamicLink(router);
     void registerDevice({ auth: auth(), fireStore: fireStore(), device: device(), preferences: prefs });
+  }, [router]);
+
+  // One more build 2 s after start, around the same router: it re-applies the orientation lock.
+  useEffect(() => {
     const timer = setTimeout(() => setRebuilds((n) => n + 1), 2000);
     return () => clearTimeout(timer);
-  }, [router]);
+  }, []);
 
   lockPortrait();
   return (
