@@ -1,7 +1,14 @@
+import { activityRules } from './activity';
+import { cartRules } from './cart';
+import { chatRules } from './chat';
 import { deviceRules } from './devices';
+import { ledgerRules } from './ledger';
 import { memberRecordRules } from './member_records';
+import { orderLogRules } from './order_logs';
+import { orderRules } from './orders';
 import { productRules } from './products';
 import { referenceListRules } from './reference_lists';
+import { socialRules } from './social';
 import { userRules } from './users';
 import type { CollectionRule, RuleRequest, RuleSet } from './types';
 
@@ -15,6 +22,13 @@ export const collectionRules: Record<string, CollectionRule> = {
   ...deviceRules,
   ...productRules,
   ...memberRecordRules,
+  ...cartRules,
+  ...orderRules,
+  ...orderLogRules,
+  ...ledgerRules,
+  ...socialRules,
+  ...activityRules,
+  ...chatRules,
 };
 
 export function ruleSetOf(rules: Record<string, CollectionRule>): RuleSet {

@@ -1,0 +1,112 @@
+import type { DocumentData } from '../../src/platform/firestore/values';
+import { hasOnlyKeys, idMatches, isEmpty, isFilledText, isTimestamp, isWholeNumber, uidOf } from './field_changes';
+import { isMember, keepsValues } from './member_fields';
+import { premiumPlanMatches } from './premium_plans';
+import type { CollectionRule, RuleRequest } from './types';
+
+const ownedBy = (doc: DocumentData | null, uid: string): boolean => doc !== null && uid !== '' && doc.userId === uid;
+
+/** Reads of a member's own money records, anonymous sessions included (they simply have none). */
+const readsOwn = (req: RuleRequest): boolean => ownedBy(req.before, uidOf(req));
+
+/**
+ * Balance accounts: the client opens one at registration, empty and active; the amount and the
+ * status are the backend's from then on.
+ */
+const accountBalance: CollectionRule = (req) => {
+  switch (req.op) {
+    case 'read':
+      return readsOwn(req);
+    case 'create':
+      return (
+        isMember(req) &&
+        ownedBy(req.after, uidOf(req)) &&
+        idMatches(req, 'id') &&
+        req.after?.ammount === 0 &&
+        req.after.status === 'active'
+      );
+    case 'update':
+    case 'delete':
+      return false;
+  }
+};
+
+const BALANCE_LOG_KEYS = ['id', 'createdAt', 'userId', 'accountId', 'purchaseId', 'status', 'type', 'ammount', 'code', 'origin'] as const;
+
+/** A withdrawal request: a pending debit the back office settles with the bank transfer. */
+const isWithdrawal = (log: DocumentData): boolean => log.status === 'pending' && log.origin === 'purchase' && isEmpty(log.purchaseId);
+
+/** A membership paid from the balance: a settled debit of exactly the balance part of the caller's record. */
+function isPremiumPayment(req: RuleRequest, log: DocumentData): boolean {
+  if (log.status !== 'done' || log.origin !== 'subscription' || !isFilledText(log.purchaseId)) return false;
+  const premium = req.get(`users_premium/${log.purchaseId}`);
+  return (
+    ownedBy(premium, uidOf(req)) &&
+    typeof premium?.paymentMethod === 'string' &&
+    premium.paymentMethod.startsWith('balance') &&
+    premium.balanceAmount === log.ammount &&
+    isWholeNumber(log.ammount) &&
+    log.ammount >= 1
+  );
+}
+
+/**
+ * Balance movements: each member reads their own. The client writes only the two debits the
+ * wallet and the membership make, against the caller's own account and never beyond its balance;
+ * credits, settling and every change afterwards come from the backend.
+ */
+const accountBalanceLogs: CollectionRule = (req) => {
+  const uid = uidOf(req);
+  if (req.op === 'read') return readsOwn(req);
+  if (req.op !== 'create' || !isMember(req)) return false;
+  const log = req.after;
+  if (log === null || !ownedBy(log, uid) || !idMatches(req, 'id') || !hasOnlyKeys(log, BALANCE_LOG_KEYS)) return false;
+  if (log.type !== 'debit' || !isWholeNumber(log.ammount) || !isTimestamp(log.createdAt) || !isFilledText(log.code)) return false;
+  const account = isFilledText(log.accountId) ? req.get(`account_balance/${log.accountId}`) : null;
+  if (!ownedBy(account, uid) || !isWholeNumber(account?.ammount) || log.ammount > account.ammount) return false;
+  return isWithdrawal(log) || isPremiumPayment(req, log);
+};
+
+/**
+ * Payout bank data: private to its owner. Every save puts the record back to "not verified"; only
+ * the back office verifies it and sets its review state.
+ */
+const withdrawsData: CollectionRule = (req) => {
+  const uid = uidOf(req);
+  const unverified = req.after?.verified === false && isEmpty(req.after.bo_status);
+  switch (req.op) {
+    case 'read':
+      return readsOwn(req);
+    case 'create':
+      return isMember(req) && ownedBy(req.after, uid) && idMatches(req, 'id') && unverified;
+    case 'update':
+      return isMember(req) && ownedBy(req.before, uid) && keepsValues(req, ['id', 'userId']) && unverified;
+    case 'delete':
+      return false;
+  }
+};
+
+/**
+ * Premium memberships: each seller reads and replaces their own record. A new record must be one
+ * of the plans at its price; turning `isPremium` off at expiry is the backend's.
+ */
+const usersPremium: CollectionRule = (req) => {
+  const uid = uidOf(req);
+  switch (req.op) {
+    case 'read':
+      return readsOwn(req);
+    case 'create':
+      return isMember(req) && ownedBy(req.after, uid) && idMatches(req, 'id') && req.after?.isPremium === true && premiumPlanMatches(req.after);
+    case 'delete':
+      return isMember(req) && ownedBy(req.before, uid);
+    case 'update':
+      return false;
+  }
+};
+
+export const ledgerRules: Record<string, CollectionRule> = {
+  account_balance: accountBalance,
+  account_balance_logs: accountBalanceLogs,
+  withdraws_data: withdrawsData,
+  users_premium: usersPremium,
+};

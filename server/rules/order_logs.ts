@@ -1,0 +1,79 @@
+import type { DocumentData } from '../../src/platform/firestore/values';
+import { hasOnlyKeys, isFilledText, isText, isTimestamp, isWholeNumber, uidOf } from './field_changes';
+import { isMember } from './member_fields';
+import { isOpenOrder, isPartyOf } from './orders';
+import type { CollectionRule, RuleRequest } from './types';
+
+function orderOf(req: RuleRequest, doc: DocumentData | null): DocumentData | null {
+  const id = doc?.purchaseId;
+  return isFilledText(id) ? req.get(`purchases/${id}`) : null;
+}
+
+const sellsOrder = (order: DocumentData | null, uid: string): boolean => order !== null && uid !== '' && order.sellerId === uid;
+
+/**
+ * Status history of an order, read by its two parties. The seller appends "completed" (pickup
+ * confirmed) or "cancelled" just before changing the order itself, so the order is still open
+ * then; every other entry comes from the backend.
+ */
+const purchaseStatusLogs: CollectionRule = (req) => {
+  const uid = uidOf(req);
+  switch (req.op) {
+    case 'read':
+      return isPartyOf(orderOf(req, req.before), uid);
+    case 'create': {
+      const log = req.after;
+      const order = orderOf(req, log);
+      return (
+        isMember(req) &&
+        sellsOrder(order, uid) &&
+        isOpenOrder(order) &&
+        hasOnlyKeys(log, ['purchaseId', 'status', 'createdAt']) &&
+        (log?.status === 'completed' || log?.status === 'cancelled') &&
+        isTimestamp(log.createdAt)
+      );
+    }
+    case 'update':
+    case 'delete':
+      return false;
+  }
+};
+
+/** The seller's cancellations, appended after the order itself was cancelled; read by the back office. */
+const cancellationLog: CollectionRule = (req) => {
+  if (req.op !== 'create' || !isMember(req)) return false;
+  const log = req.after;
+  const order = orderOf(req, log);
+  return (
+    sellsOrder(order, uidOf(req)) &&
+    order?.status === 'cancelled' &&
+    hasOnlyKeys(log, ['purchaseId', 'cause', 'createdAt']) &&
+    isFilledText(log?.cause) &&
+    isTimestamp(log.createdAt)
+  );
+}
+
+/**
+ * Webpay transaction requests, one per order code. The record names no buyer, and the checkout
+ * looks a code up before logging it, so members read them; nobody changes one afterwards.
+ */
+const webpayLogs: CollectionRule = (req) => {
+  if (!isMember(req)) return false;
+  if (req.op === 'read') return true;
+  if (req.op !== 'create') return false;
+  const log = req.after;
+  return (
+    hasOnlyKeys(log, ['buy_order', 'session_id', 'amount', 'return_url', 'token']) &&
+    isFilledText(log?.buy_order) &&
+    log.session_id === log.buy_order &&
+    isWholeNumber(log.amount) &&
+    isText(log.return_url) &&
+    isFilledText(log.token)
+  );
+};
+
+export const orderLogRules: Record<string, CollectionRule> = {
+  purchase_status_logs: purchaseStatusLogs,
+  cancellation_log: cancellationLog,
+  webpay_logs: webpayLogs,
+};
