@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { defaultRuleSet } from '../server/rules/registry';
+import type { RuleSet } from '../server/rules/types';
 import { startTestBackend, type TestBackend } from '../server/testing/backend';
 import { VERSIONS_LOG_DOCUMENT_ID } from '../src/config_documents';
 import { launchBrowser, PHONE } from './harness';
@@ -11,8 +13,14 @@ let backend: TestBackend;
 let site: NavigationSite;
 let browser: Browser;
 
+/** The app's rules, and members reading profiles, which the ban gate and the account check need. */
+const rules: RuleSet = {
+  allows: (req) => (req.collectionId === 'users' && req.op === 'read' && req.caller !== null) || defaultRuleSet.allows(req),
+  covers: (collectionId) => collectionId === 'users' || defaultRuleSet.covers(collectionId),
+};
+
 beforeAll(async () => {
-  backend = await startTestBackend({ listen: true });
+  backend = await startTestBackend({ listen: true, rules });
   [site, browser] = await Promise.all([serveNavigationPage(backend.url!), launchBrowser()]);
 });
 afterAll(async () => {
@@ -189,5 +197,44 @@ describe('the global redirect with its real reads', () => {
     await page.evaluate(() => window.nav.push('/cart'));
     await layersBecome(page, ['route:/ (hidden)', 'route:/cart']);
     await context.close();
+  });
+
+  describe('a member at start', () => {
+    let n = 0;
+    async function member(opts: { profile: { status: string } | null }) {
+      setRequired(null);
+      const email = `socia-${++n}-${Date.now()}@pexora.cl`;
+      const account = await backend.ctx.accounts.createPasswordAccount(email, 'secreto1', { emailVerified: true });
+      if (opts.profile) backend.seed({ [`users/${account.uid}`]: { id: account.uid, email, ...opts.profile } });
+      const { context, page } = await open('/');
+      await page.evaluate(([e, p]) => window.nav.signIn(e, p), [email, 'secreto1']);
+      return { context, page };
+    }
+
+    it('a banned member meets "/banned" on every navigation but the exempt ones', async () => {
+      const { context, page } = await member({ profile: { status: 'banned' } });
+      await page.goto(`${site.url}/cart?redirect`);
+      await layersBecome(page, ['route:/banned']);
+      await page.evaluate(() => window.nav.push('/notifications'));
+      await page.evaluate(() => window.nav.push('/login'));
+      await layersBecome(page, ['route:/banned (hidden)', 'route:/banned (hidden)', 'route:/login']);
+      await context.close();
+    });
+
+    it('a verified member missing from users is replaced by an anonymous visitor on "/"', async () => {
+      const { context, page } = await member({ profile: null });
+      await page.goto(`${site.url}/cart?redirect`);
+      await layersBecome(page, ['route:/']);
+      expect(await page.evaluate(() => JSON.parse(localStorage.getItem('pexora.auth.session') ?? 'null')?.user?.isAnonymous)).toBe(true);
+      await context.close();
+    });
+
+    it('a verified member in users keeps the account and the location', async () => {
+      const { context, page } = await member({ profile: { status: 'active' } });
+      await page.goto(`${site.url}/cart?redirect`);
+      await layersBecome(page, ['route:/cart?redirect']);
+      expect(await page.evaluate(() => JSON.parse(localStorage.getItem('pexora.auth.session') ?? 'null')?.user?.isAnonymous)).toBe(false);
+      await context.close();
+    });
   });
 });

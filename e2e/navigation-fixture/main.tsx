@@ -48,6 +48,7 @@ declare global {
       dialog(): void;
       goTo(name: string): Promise<void>;
       signInAnonymously(): Promise<void>;
+      signIn(email: string, password: string): Promise<string>;
       signOut(): Promise<void>;
       ready(): Promise<void>;
     };
@@ -61,6 +62,7 @@ window.nav = {
   dialog: () => void router.showDialog(() => <div role="dialog">Diálogo</div>),
   goTo: (name) => goTo(<CountingPage label={name} />, name),
   signInAnonymously: async () => void (await auth().signInAnonymously()),
+  signIn: async (email, password) => (await auth().signInWithEmailAndPassword(email, password)).user.uid,
   signOut: () => auth().signOut(),
   ready: () => auth().authStateReady().then(() => router.settled()),
 };
