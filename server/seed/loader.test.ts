@@ -129,6 +129,17 @@ describe('shipping labels', () => {
   });
 });
 
+describe('identity cards of the bank data', () => {
+  it('are readable by their owner through the session and by the stored address, and by nobody else', async () => {
+    const bank = query({ collection: 'withdraws_data' }).map((d) => d.data!).find((d) => typeof d.ciFrontImageUrl === 'string')!;
+    const address = bank.ciFrontImageUrl as string;
+    const bare = address.replace(/\?.*$/, '?alt=media');
+    expect((await backend.app.inject({ method: 'GET', url: address })).statusCode).toBe(200);
+    expect((await backend.app.inject({ method: 'GET', url: bare, headers: backend.auth({ uid: bank.userId as string }) })).statusCode).toBe(200);
+    expect((await backend.app.inject({ method: 'GET', url: bare, headers: backend.auth({ uid: 'someone-else' }) })).statusCode).toBe(403);
+  });
+});
+
 describe('starting again', () => {
   it('writes nothing when the folder was loaded before', async () => {
     const before = allDocuments(backend).length;

@@ -92,7 +92,7 @@ export async function loadDemoData(target: SeedTarget, opts: SeedOptions): Promi
   const cache = new DrawingCache(opts.drawingCache);
   const planned = new PlannedMedia();
   build(planned);
-  await cache.prepare(planned.jobs);
+  await cache.prepare(planned.jobs.values());
   const media = new StoredMedia(target.storage, cache);
   const { market, reference } = build(media);
   for (const label of market.labels) {

@@ -6,8 +6,11 @@ import type { DrawJob } from './images/jobs';
  * drawn and one shared by a thousand products is drawn once.
  */
 export interface MediaSink {
-  /** The download address of the stored object at `path` ("products/image_….jpg"). */
-  url(path: string, job: DrawJob): string;
+  /**
+   * The download address of the stored object at `path` ("products/image_….jpg"); `owner` is the
+   * uid a private file (identity card) belongs to.
+   */
+  url(path: string, job: DrawJob, owner?: string): string;
 }
 
 /** Draws nothing and notes what would be drawn: the first pass of a load, before drawing in parallel. */

@@ -4,46 +4,52 @@ import { join } from 'node:path';
 import type { StorageService } from '../storage';
 import { parsePath } from '../storage/storage_service';
 import { drawInParallel } from './images/draw_pool';
-import { drawJob, type DrawJob } from './images/jobs';
+import { drawJob, jobKey, type DrawJob } from './images/jobs';
 import type { MediaSink } from './media';
 
 /**
  * Bump when the drawings change, so cached pictures drawn by older code are not reused.
  */
-const DRAWING_VERSION = 1;
+const DRAWING_VERSION = 2;
 
 /**
  * Keeps drawn pictures between data folders. Encoding a JPEG takes tens of milliseconds, so a fresh
  * data folder (a reset, every test backend) would otherwise spend seconds redrawing the same
- * pictures; the drawings are deterministic, so the path names them completely.
+ * pictures; the drawings are deterministic, so the job describes them completely.
  */
 export class DrawingCache {
   private readonly ready = new Map<string, Buffer>();
 
   constructor(private readonly dir: string | null) {}
 
-  get(path: string, job: DrawJob): Buffer {
-    const held = this.ready.get(path);
+  get(job: DrawJob): Buffer {
+    const key = jobKey(job);
+    const held = this.ready.get(key);
     if (held) return held;
-    const file = this.file(path);
+    const file = this.file(key);
     if (file && existsSync(file)) return readFileSync(file);
-    return this.keep(path, drawJob(job));
+    return this.keep(key, drawJob(job));
   }
 
   /** Draws the pictures not cached yet on several threads, so a first load does not wait for each in turn. */
-  async prepare(jobs: ReadonlyMap<string, DrawJob>): Promise<void> {
-    const missing = [...jobs].filter(([path]) => !this.ready.has(path) && !(this.file(path) && existsSync(this.file(path)!)));
-    const drawn = await drawInParallel(missing.map(([, job]) => job));
-    missing.forEach(([path], i) => this.keep(path, drawn[i]));
+  async prepare(jobs: Iterable<DrawJob>): Promise<void> {
+    const missing = new Map<string, DrawJob>();
+    for (const job of jobs) {
+      const key = jobKey(job);
+      const file = this.file(key);
+      if (!this.ready.has(key) && !(file && existsSync(file))) missing.set(key, job);
+    }
+    const drawn = await drawInParallel([...missing.values()]);
+    [...missing.keys()].forEach((key, i) => this.keep(key, drawn[i]));
   }
 
-  private file(path: string): string | null {
-    return this.dir && join(this.dir, `v${DRAWING_VERSION}-${createHash('sha1').update(path).digest('hex')}.jpg`);
+  private file(key: string): string | null {
+    return this.dir && join(this.dir, `v${DRAWING_VERSION}-${createHash('sha1').update(key).digest('hex')}.jpg`);
   }
 
-  private keep(path: string, bytes: Buffer): Buffer {
-    this.ready.set(path, bytes);
-    const file = this.file(path);
+  private keep(key: string, bytes: Buffer): Buffer {
+    this.ready.set(key, bytes);
+    const file = this.file(key);
     if (this.dir && file) {
       mkdirSync(this.dir, { recursive: true });
       // Parallel test backends may draw the same picture: each writes its own file and renames it.
@@ -68,11 +74,13 @@ export class StoredMedia implements MediaSink {
     private readonly cache: DrawingCache,
   ) {}
 
-  url(path: string, job: DrawJob): string {
+  url(path: string, job: DrawJob, owner?: string): string {
     const known = this.addresses.get(path);
     if (known) return known;
-    const existing = this.storage.files.getMeta(parsePath(path));
-    const meta = existing ?? this.storage.putAsBackend(path, this.cache.get(path, job), null);
+    const object = parsePath(path);
+    const existing = this.storage.files.getMeta(object);
+    // A private file is stored as its owner's own upload, so the owner-only rule lets them read it.
+    const meta = existing ?? (owner ? this.storage.files.put(object, this.cache.get(job), { owner, purchaseId: null }) : this.storage.putAsBackend(path, this.cache.get(job), null));
     const address = `/api/storage/o/${encodeURIComponent(meta.path)}?alt=media&token=${meta.downloadToken}`;
     this.addresses.set(path, address);
     return address;

@@ -57,6 +57,24 @@ export function drawSectionBadge(name: string, color: Rgb): Buffer {
   return canvas.toJpeg(85);
 }
 
+/** A specimen identity card (front or back) for the bank data of demo sellers; it names nobody. */
+export function drawIdCard(side: 'front' | 'back'): Buffer {
+  const canvas = new Canvas(320, 200);
+  canvas.paint((x, y) => mix([214, 232, 245], [236, 244, 250], (x / 320) * 0.6 + (y / 200) * 0.4));
+  const ink: Rgb = [40, 60, 90];
+  if (side === 'front') {
+    drawCentredText(canvas, 'CEDULA DE IDENTIDAD', 14, 2, ink, 10);
+    canvas.rect(20, 44, 100, 150, [180, 190, 200]);
+    canvas.ellipse(0.1875, 0.38, 0.07, 0.1, [150, 160, 175]);
+    for (let i = 0; i < 5; i++) canvas.rect(120, 52 + i * 20, 290 - i * 18, 58 + i * 20, [120, 135, 160]);
+    drawCentredText(canvas, 'MUESTRA', 168, 3, [200, 60, 60], 10);
+  } else {
+    for (let i = 0; i < 40; i++) canvas.rect(20 + i * 7, 30, 20 + i * 7 + 1 + (i % 3), 90, ink);
+    for (let i = 0; i < 3; i++) canvas.rect(20, 110 + i * 22, 300, 118 + i * 22, [120, 135, 160]);
+  }
+  return canvas.toJpeg(80);
+}
+
 /** A profile picture: the person's initials on a colour of their own. */
 export function drawAvatar(initials: string, color: Rgb): Buffer {
   const canvas = new Canvas(200, 200);

@@ -66,12 +66,12 @@ describe('drawing cache', () => {
   const cachedFiles = () => readdirSync(dir).filter((f) => f.endsWith('.jpg'));
 
   it('keeps a drawn picture for the next data folder, which reads it instead of drawing', () => {
-    const drawn = new DrawingCache(dir).get('products/section_mujer.jpg', badge);
+    const drawn = new DrawingCache(dir).get(badge);
     expect(drawn.equals(drawJob(badge))).toBe(true);
     expect(cachedFiles()).toHaveLength(1);
     // What the next load gets is the file, not a new drawing.
     writeFileSync(join(dir, cachedFiles()[0]), Buffer.from('cached'));
-    expect(new DrawingCache(dir).get('products/section_mujer.jpg', badge).toString()).toBe('cached');
+    expect(new DrawingCache(dir).get(badge).toString()).toBe('cached');
     expect(readdirSync(dir).filter((f) => f.endsWith('.tmp'))).toEqual([]);
   });
 
@@ -81,12 +81,17 @@ describe('drawing cache', () => {
     expect(drawn.map((b, i) => b.equals(drawJob(jobs[i])))).toEqual(jobs.map(() => true));
   });
 
-  it('prepares a whole set of pictures at once, each the same as drawn alone', async () => {
-    const jobs = new Map<string, DrawJob>(
-      Array.from({ length: 14 }, (_, i) => [`avatar/userProfile_demo_${i}.jpg`, { kind: 'avatar', initials: `A${i}`, color: [20 * i, 100, 150] }] as const),
-    );
-    const cache = new DrawingCache(null);
+  it('prepares a whole set of pictures at once, each the same as drawn alone, repeats drawn once', async () => {
+    const jobs: DrawJob[] = Array.from({ length: 14 }, (_, i) => ({ kind: 'avatar', initials: `A${i % 7}`, color: [20 * (i % 7), 100, 150] }));
+    const cache = new DrawingCache(dir);
+    const before = cachedFiles().length;
     await cache.prepare(jobs);
-    for (const [path, job] of jobs) expect(cache.get(path, job).equals(drawJob(job)), path).toBe(true);
+    expect(cachedFiles().length - before).toBe(7);
+    for (const job of jobs) expect(cache.get(job).equals(drawJob(job))).toBe(true);
+  });
+
+  it.each([['front'], ['back']] as const)('draws the %s of a specimen identity card', (side) => {
+    const image = jpeg.decode(drawJob({ kind: 'idcard', side }), { useTArray: true });
+    expect([image.width, image.height]).toEqual([320, 200]);
   });
 });

@@ -1,4 +1,4 @@
-import { drawAvatar, drawBanner, drawBrandLogo, drawProductPhoto, drawSectionBadge, type ProductPhotoSpec } from './artwork';
+import { drawAvatar, drawBanner, drawBrandLogo, drawIdCard, drawProductPhoto, drawSectionBadge, type ProductPhotoSpec } from './artwork';
 import type { Rgb } from './canvas';
 
 /**
@@ -10,7 +10,11 @@ export type DrawJob =
   | { kind: 'brand'; name: string; background: Rgb; ink: Rgb }
   | { kind: 'banner'; title: string; subtitle: string; from: Rgb; to: Rgb; width: number; height: number }
   | { kind: 'section'; name: string; color: Rgb }
-  | { kind: 'avatar'; initials: string; color: Rgb };
+  | { kind: 'avatar'; initials: string; color: Rgb }
+  | { kind: 'idcard'; side: 'front' | 'back' };
+
+/** Two jobs with the same key draw the same bytes, whatever path they are stored under. */
+export const jobKey = (job: DrawJob): string => JSON.stringify(job);
 
 export function drawJob(job: DrawJob): Buffer {
   switch (job.kind) {
@@ -24,5 +28,7 @@ export function drawJob(job: DrawJob): Buffer {
       return drawSectionBadge(job.name, job.color);
     case 'avatar':
       return drawAvatar(job.initials, job.color);
+    case 'idcard':
+      return drawIdCard(job.side);
   }
 }
