@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { WriteData } from '../../src/platform/firestore/field_value';
 import { Timestamp } from '../../src/platform/firestore/timestamp';
-import { anonymous, member, useRuleHarness } from './rule_harness';
+import { anonymous, member, ruleHarnessPerTest } from './rule_harness';
 
-const h = useRuleHarness();
+const h = ruleHarnessPerTest();
 const u1 = member('u1');
 const u2 = member('u2');
 const u3 = member('u3');

@@ -43,7 +43,7 @@ const outcome = (fn: () => unknown): Outcome => {
 };
 
 /** Registers a fresh store per test of the calling file and returns the handle to it. */
-export function useRuleHarness(): RuleHarness {
+export function ruleHarnessPerTest(): RuleHarness {
   let dir = '';
   let store: DocumentStore | null = null;
   beforeEach(() => {
