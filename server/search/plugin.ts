@@ -10,8 +10,9 @@ import { SearchEngine } from './search-engine';
 export function storeFeed(store: DocumentStore): DocumentFeed {
   return {
     get: (collection, id) => store.get(`${collection}/${id}`).data,
+    // A page at a time, so a full re-index never holds a whole collection in memory at once.
     *readAll(collection) {
-      for (const doc of store.query({ collection, where: [], orderBy: [], limit: null })) {
+      for (const doc of store.scan(collection)) {
         const data = doc.data;
         if (data) yield { id: doc.id, data };
       }
