@@ -7,7 +7,7 @@ import { createLocalMessaging, type Messaging } from '../platform/messaging';
 import { openPreferences, type Preferences } from '../platform/preferences';
 import { createLocalRemoteConfig, type RemoteConfig } from '../platform/remote_config';
 import { browserIsReload, createLocalShareLinks, linkSettings, type ShareLinks } from '../platform/share_links';
-import { createLocalStorageRoot, type StorageReference } from '../platform/storage';
+import { compressImage, createLocalStorageRoot, type StorageReference } from '../platform/storage';
 
 /**
  * The app's handles on the hosted services, each made on first use so that importing this module
@@ -51,6 +51,10 @@ export const auth: Handle<Auth> = lazy(() => createLocalAuth());
 export const fireStore: Handle<Firestore> = lazy(() => createFirestore());
 /** The root of file storage. */
 export const storageRef: Handle<StorageReference> = lazy(() => createLocalStorageRoot());
+/** Re-encodes a picked photo before upload (JPEG quality 70, never enlarged, metadata dropped). */
+export type ImageCompressor = (name: string, file: Blob) => Promise<File>;
+/** The photo compressor; the browser's canvas, so runs outside a browser install another. */
+export const imageCompressor: Handle<ImageCompressor> = lazy(() => (name: string, file: Blob) => compressImage(name, file));
 /** The Google account picker of sign-in and re-authentication. */
 export const googleChooser: Handle<AccountChooser> = lazy(() => createAccountChooser('google.com'));
 /** The Apple account picker (re-authentication before a deletion). */

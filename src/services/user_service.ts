@@ -1,0 +1,69 @@
+import { v4 } from 'uuid';
+import { imageCompressor, storageRef } from '../instances/backend';
+import { usersRef } from '../instances/collections';
+import { fireStore } from '../instances/backend';
+import { User } from '../models/user';
+import type { WriteData } from '../platform/firestore';
+import type { DocumentData } from '../platform/firestore/values';
+import { replacementKeepingStoredKeys, updateKeepingStoredKeys } from './profile_keys';
+import { runInBackground, signedInUid } from './current_user';
+
+/** Puts a file at the path and answers the address it can be downloaded from. */
+export async function uploadAndGetUrl(path: string, file: Blob, contentType?: string): Promise<string> {
+  const { ref } = await storageRef().child(path).putBlob(file, contentType ? { contentType } : {});
+  return ref.getDownloadURL();
+}
+
+/** The signed-in person's profile (`users/<uid>`) and the files that belong to it. */
+export class UserService {
+  /**
+   * The profile of `userId`, or of the signed-in account. Never fails: without a session or when
+   * the read fails it gives the default profile (no id, status "active"), so screens always draw.
+   */
+  static async getUserInfo({ userId }: { userId?: string | null } = {}): Promise<User> {
+    try {
+      const id = userId ?? signedInUid();
+      const snap = await usersRef().doc(id).get();
+      return User.fromMap(snap.data() ?? {}, id);
+    } catch (e) {
+      console.debug('getUserInfo:', e);
+      return new User();
+    }
+  }
+
+  /** Replaces the signed-in profile with the map, keeping the stored keys other flows own. */
+  static async setProfileInfo(map: DocumentData): Promise<void> {
+    const ref = usersRef().doc(signedInUid());
+    await fireStore().runTransaction(async (tx) => {
+      const stored = await tx.get(ref);
+      tx.set(ref, replacementKeepingStoredKeys(stored.data(), map));
+    });
+  }
+
+  /** Updates exactly the given keys of the signed-in profile, which must exist. */
+  static async updateProfileInfo(map: WriteData): Promise<void> {
+    const uid = signedInUid();
+    await usersRef().doc(uid).update(updateKeepingStoredKeys(map));
+  }
+
+  /** Stores the business tax document and links it to the profile (the link is not waited for). */
+  static async uploadFile(file: Blob): Promise<string> {
+    const url = await uploadAndGetUrl(`documents/userERut_${v4()}.pdf`, file, 'application/pdf');
+    runInBackground('erutUrl', UserService.updateProfileInfo({ erutUrl: url }));
+    return url;
+  }
+
+  /** Compresses and stores a profile photo and links it to the profile (not waited for). */
+  static async uploadProfilePicture(file: Blob): Promise<string> {
+    const uuid = v4();
+    const compressed = await UserService.compressImage(uuid, file);
+    const url = await uploadAndGetUrl(`avatar/userProfile_${uuid}.jpg`, compressed, 'image/jpeg');
+    runInBackground('photoURL', UserService.updateProfileInfo({ photoURL: url }));
+    return url;
+  }
+
+  /** The photo re-encoded as "img_<name>.jpg"; fails when nothing could be produced. */
+  static compressImage(name: string, file: Blob): Promise<File> {
+    return imageCompressor()(name, file);
+  }
+}
