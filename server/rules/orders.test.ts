@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { WriteData } from '../../src/platform/firestore/field_value';
 import { Timestamp } from '../../src/platform/firestore/timestamp';
+import type { DocumentData } from '../../src/platform/firestore/values';
 import { anonymous, member, ruleHarnessPerTest } from './rule_harness';
 
 const h = ruleHarnessPerTest();
@@ -16,7 +17,7 @@ const listings = {
   'products/p9': { id: 'p9', userId: 'x1', name: 'Chaqueta', price: 9000 },
 };
 
-const line = (extra: WriteData = {}): WriteData => ({
+const line = (extra: DocumentData = {}): DocumentData => ({
   userId: 'b1',
   createdAt: now,
   productId: 'p1',

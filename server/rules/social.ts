@@ -1,6 +1,6 @@
 import type { DocumentValue } from '../../src/platform/firestore/values';
 import { signedIn } from './helpers';
-import { changesOnly, idMatches, isFilledText, isText, isTimestamp, uidOf } from './field_changes';
+import { changesOnly, idMatches, isFilledText, isTimestamp, uidOf } from './field_changes';
 import { isMember } from './member_fields';
 import type { CollectionRule, RuleRequest } from './types';
 
@@ -133,8 +133,7 @@ const answers: CollectionRule = (req) => {
         question.ownerId === uid &&
         a.userId === question.userId &&
         a.productId === question.productId &&
-        isText(a.text) &&
-        a.text.length > 0 &&
+        isFilledText(a.text) &&
         a.text.length <= ANSWER_MAX_LENGTH &&
         a.unread === true &&
         isTimestamp(a.createdAt)
