@@ -1,5 +1,5 @@
 import type { DocumentValue } from '../../src/platform/firestore/values';
-import { changesOnly, isFilledText, isWholeNumber, uidOf } from './field_changes';
+import { changesOnly, docById, isFilledText, isWholeNumber, uidOf } from './field_changes';
 import { isMember } from './member_fields';
 import type { CollectionRule, RuleRequest } from './types';
 
@@ -7,8 +7,8 @@ const isUnits = (v: DocumentValue | undefined): boolean => isWholeNumber(v) && v
 
 /** Whether the line names the listing's real seller, who is not the buyer. */
 export function lineSellerIsListingOwner(req: RuleRequest, productId: DocumentValue | undefined, ownerId: DocumentValue | undefined): boolean {
-  if (!isFilledText(productId) || !isFilledText(ownerId) || ownerId === uidOf(req)) return false;
-  return req.get(`products/${productId}`)?.userId === ownerId;
+  if (!isFilledText(ownerId) || ownerId === uidOf(req)) return false;
+  return docById(req, 'products', productId)?.userId === ownerId;
 }
 
 /**

@@ -149,6 +149,7 @@ describe('notifications_center', () => {
     ['a notification about a message never stored', chatNotice('u2', {}, { message: message('m9', 'u1') }), u1],
     ['a notification about someone else’s message', chatNotice('u1', {}, { message: message('m2', 'u2') }), u2],
     ['a notification without its payload', chatNotice('u2', { data: null }), u1],
+    ['a notification naming its room by a path', chatNotice('u2', {}, { chatroom: room('r1/x') }), u1],
   ])('refuses %s', (_case, data, caller) => {
     h.seed({ 'chatrooms/r1/messages/m1': message('m1', 'u1'), 'chatrooms/r1/messages/m2': message('m2', 'u1') });
     expect(h.set('notifications_center/n1', data, caller)).toBe('permission-denied');

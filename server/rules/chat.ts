@@ -1,5 +1,5 @@
 import type { DocumentData } from '../../src/platform/firestore/values';
-import { changesOnly, idMatches, isEmpty, isFilledText, isMap, isTimestamp, uidOf } from './field_changes';
+import { changesOnly, docById, idMatches, isEmpty, isFilledText, isMap, isPlainId, isTimestamp, uidOf } from './field_changes';
 import { emptyOrOneOf, isMember, keepsValues } from './member_fields';
 import type { CollectionRule, RuleRequest } from './types';
 
@@ -107,9 +107,9 @@ function chatNotification(req: RuleRequest): boolean {
   if (!isMember(req) || n === null || n.type !== 'message' || !isFilledText(n.userId) || n.userId === uid) return false;
   if (n.seen !== false || n.active !== true || !isTimestamp(n.createdAt) || !isMap(n.data)) return false;
   const { message, chatroom } = n.data;
-  if (!isMap(message) || !isMap(chatroom) || !isFilledText(chatroom.chatroomid) || !isFilledText(message.messageid)) return false;
+  if (!isMap(message) || !isMap(chatroom) || !isPlainId(chatroom.chatroomid)) return false;
   const roomPath = `chatrooms/${chatroom.chatroomid}`;
-  const stored = req.get(`${roomPath}/messages/${message.messageid}`);
+  const stored = docById(req, `${roomPath}/messages`, message.messageid);
   if (stored === null || stored.sender !== uid || message.sender !== uid) return false;
   const room = req.get(roomPath) ?? chatroom;
   return isParticipant(room, uid) && isParticipant(room, n.userId);

@@ -41,3 +41,18 @@ export const uidOf = (req: RuleRequest): string => req.caller?.uid ?? '';
 
 /** Whether the document's id field, when written, names the document itself. */
 export const idMatches = (req: RuleRequest, field: string): boolean => req.after !== null && req.after[field] === req.id;
+
+/** One path segment as the store accepts it: no slash, not "." or "..", no control characters. */
+export function isPlainId(v: DocumentValue | undefined): v is string {
+  // eslint-disable-next-line no-control-regex
+  return isFilledText(v) && v.length <= 1500 && v !== '.' && v !== '..' && !/[/\u0000-\u001f]/.test(v);
+}
+
+/**
+ * Another document named by an id the written data carries, as it stands before this write;
+ * null when the id could not name a document of that collection, so a crafted id never reaches
+ * a document elsewhere.
+ */
+export function docById(req: RuleRequest, collectionPath: string, id: DocumentValue | undefined): DocumentData | null {
+  return isPlainId(id) ? req.get(`${collectionPath}/${id}`) : null;
+}

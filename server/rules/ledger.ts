@@ -1,5 +1,5 @@
 import type { DocumentData } from '../../src/platform/firestore/values';
-import { hasOnlyKeys, idMatches, isEmpty, isFilledText, isTimestamp, isWholeNumber, uidOf } from './field_changes';
+import { docById, hasOnlyKeys, idMatches, isEmpty, isFilledText, isTimestamp, isWholeNumber, uidOf } from './field_changes';
 import { isMember, keepsValues } from './member_fields';
 import { premiumPlanMatches } from './premium_plans';
 import type { CollectionRule, RuleRequest } from './types';
@@ -38,8 +38,8 @@ const isWithdrawal = (log: DocumentData): boolean => log.status === 'pending' &&
 
 /** A membership paid from the balance: a settled debit of exactly the balance part of the caller's record. */
 function isPremiumPayment(req: RuleRequest, log: DocumentData): boolean {
-  if (log.status !== 'done' || log.origin !== 'subscription' || !isFilledText(log.purchaseId)) return false;
-  const premium = req.get(`users_premium/${log.purchaseId}`);
+  if (log.status !== 'done' || log.origin !== 'subscription') return false;
+  const premium = docById(req, 'users_premium', log.purchaseId);
   return (
     ownedBy(premium, uidOf(req)) &&
     typeof premium?.paymentMethod === 'string' &&
@@ -62,7 +62,7 @@ const accountBalanceLogs: CollectionRule = (req) => {
   const log = req.after;
   if (log === null || !ownedBy(log, uid) || !idMatches(req, 'id') || !hasOnlyKeys(log, BALANCE_LOG_KEYS)) return false;
   if (log.type !== 'debit' || !isWholeNumber(log.ammount) || !isTimestamp(log.createdAt) || !isFilledText(log.code)) return false;
-  const account = isFilledText(log.accountId) ? req.get(`account_balance/${log.accountId}`) : null;
+  const account = docById(req, 'account_balance', log.accountId);
   if (!ownedBy(account, uid) || !isWholeNumber(account?.ammount) || log.ammount > account.ammount) return false;
   return isWithdrawal(log) || isPremiumPayment(req, log);
 };

@@ -1,12 +1,11 @@
 import type { DocumentData } from '../../src/platform/firestore/values';
-import { hasOnlyKeys, isFilledText, isText, isTimestamp, isWholeNumber, uidOf } from './field_changes';
+import { docById, hasOnlyKeys, isFilledText, isText, isTimestamp, isWholeNumber, uidOf } from './field_changes';
 import { isMember } from './member_fields';
 import { isOpenOrder, isPartyOf } from './orders';
 import type { CollectionRule, RuleRequest } from './types';
 
 function orderOf(req: RuleRequest, doc: DocumentData | null): DocumentData | null {
-  const id = doc?.purchaseId;
-  return isFilledText(id) ? req.get(`purchases/${id}`) : null;
+  return docById(req, 'purchases', doc?.purchaseId);
 }
 
 const sellsOrder = (order: DocumentData | null, uid: string): boolean => order !== null && uid !== '' && order.sellerId === uid;

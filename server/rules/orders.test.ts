@@ -12,6 +12,7 @@ const anon = anonymous('a1');
 const now = Timestamp.fromMillis(1_760_000_000_000);
 
 const listings = {
+  'products/p1/copies/c1': { id: 'c1', userId: 'x1' },
   'products/p1': { id: 'p1', userId: 's1', name: 'Polera', price: 5000 },
   'products/p2': { id: 'p2', userId: 's1', name: 'Falda', price: 3000 },
   'products/p9': { id: 'p9', userId: 'x1', name: 'Chaqueta', price: 9000 },
@@ -89,6 +90,7 @@ describe('products_cart', () => {
     ['a line of one’s own listing', line({ userId: 's1' }), seller],
     ['a line naming someone other than the listing’s seller', line({ ownerId: 'x1' }), buyer],
     ['a line of a listing that does not exist', line({ productId: 'p404' }), buyer],
+    ['a line naming its listing by a nested path', line({ productId: 'p1/copies/c1', ownerId: 'x1' }), buyer],
     ['a line that is already bought', line({ status: 'completed' }), buyer],
     ['a line without units', line({ quantity: 0 }), buyer],
     ['a line of an anonymous session', line({ userId: 'a1' }), anon],

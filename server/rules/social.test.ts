@@ -130,6 +130,7 @@ describe('questions and answers', () => {
     ['a question in someone else’s name', question({ userId: 'x1' }), asker],
     ['a question naming someone other than the seller', question({ ownerId: 'x1' }), asker],
     ['a question about a listing that does not exist', question({ productId: 'p404' }), asker],
+    ['a question naming its listing by a path', question({ productId: 'p1/../p1' }), asker],
     ['a question already answered', question({ unread: false }), asker],
     ['an empty question', question({ text: '' }), asker],
     ['a question longer than the box takes', question({ text: 'a'.repeat(QUESTION_MAX_LENGTH + 1) }), asker],

@@ -1,6 +1,6 @@
 import type { DocumentValue } from '../../src/platform/firestore/values';
 import { signedIn } from './helpers';
-import { changesOnly, idMatches, isFilledText, isTimestamp, uidOf } from './field_changes';
+import { changesOnly, docById, idMatches, isFilledText, isTimestamp, uidOf } from './field_changes';
 import { isMember } from './member_fields';
 import type { CollectionRule, RuleRequest } from './types';
 
@@ -10,8 +10,7 @@ export const ANSWER_MAX_LENGTH = 1024;
 
 /** The seller of a listing as stored, or null when the listing does not exist. */
 function sellerOf(req: RuleRequest, productId: DocumentValue | undefined): string | null {
-  if (!isFilledText(productId)) return null;
-  const seller = req.get(`products/${productId}`)?.userId;
+  const seller = docById(req, 'products', productId)?.userId;
   return isFilledText(seller) ? seller : null;
 }
 
@@ -126,8 +125,8 @@ const answers: CollectionRule = (req) => {
       return signedIn(req);
     case 'create': {
       const a = req.after;
-      if (!isMember(req) || a === null || !isFilledText(a.questionId)) return false;
-      const question = req.get(`questions/${a.questionId}`);
+      if (!isMember(req) || a === null) return false;
+      const question = docById(req, 'questions', a.questionId);
       return (
         question !== null &&
         question.ownerId === uid &&
