@@ -77,7 +77,7 @@ describe('searchBy bodies', () => {
   ])('%s', (_case, filter, userId, must) => {
     const { index, body } = searchByRequest(filter, 40, 0, userId);
     expect(index).toBe('products');
-    expect(body).toEqual(productsBody(must));
+    expect(body).toEqual(productsBody(must as Json[]));
     expect(Object.keys(body)).toEqual(['_source', 'query', 'from', 'size', 'sort']);
   });
 
