@@ -1,9 +1,9 @@
 import { bannerHomeRef } from '../instances/collections';
 import { BannerHomeModel } from '../models';
+import { FirebaseAuthMethods } from '../services/auth_service';
 import { UserService } from '../services/user_service';
 import { userScoped } from './account_scope';
 import { selfDisposingLoader, valueCell, type ProviderRef } from './kinds';
-import { isAnonymousVisitor } from './signed_in_account';
 import { userProvider } from './user_providers';
 
 /** The home banners last read, for the section of the user who read them. */
@@ -14,7 +14,7 @@ export const bannersHomeProviderState = userScoped(valueCell<BannerHomeModel[]>(
  * gender. Watches the held profile (so a new profile runs the loader again) before any await.
  */
 function sectionKey(ref: ProviderRef): string | Promise<string> {
-  if (isAnonymousVisitor()) return 'All';
+  if (FirebaseAuthMethods.isAnonymous()) return 'All';
   const held = ref.watch(userProvider);
   if (held) return held.gender ?? 'All';
   return UserService.getUserInfo().then((profile) => profile.gender ?? 'All');

@@ -5,12 +5,6 @@ export function currentUid(): string | null {
   return auth().currentUser?.uid ?? null;
 }
 
-/** Anonymous visitors and nobody signed in are treated alike by the catalogue's providers. */
-export function isAnonymousVisitor(): boolean {
-  const user = auth().currentUser;
-  return user === null || user.isAnonymous;
-}
-
 /** The failure of a live list started with nobody signed in. */
 export class NoSessionError extends Error {
   override name = 'NoSessionError';
