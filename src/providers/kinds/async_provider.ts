@@ -31,6 +31,7 @@ class Run<T> {
   private active = true;
   private starting = true;
   private initial: ProviderState<T> = LOADING;
+  private last: ProviderState<T> = LOADING;
   private stop: (() => void) | null = null;
   private stopWhenStarted = false;
   private waiting: { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void } | null = null;
@@ -53,6 +54,9 @@ class Run<T> {
 
   private settle(next: ProviderState<T>): void {
     if (!this.active) return;
+    // The same value again (a count that stays 0) is no change for anyone watching.
+    if (next.state === 'hasData' && this.last.state === 'hasData' && Object.is(next.data, this.last.data)) return;
+    this.last = next;
     if (this.starting) this.initial = next;
     else this.store.set(this.state, next);
     if (next.state === 'hasData') this.waiting?.resolve(next.data);

@@ -11,6 +11,7 @@ import {
   readProviderState,
   selfDisposingLoader,
   selfDisposingStream,
+  stateOf,
   valueCell,
   writeCell,
   type Load,
@@ -245,6 +246,17 @@ describe.each(streamKinds)('%s', (_kind, make, expected) => {
     expect(readProvider(list, store)).toEqual([]);
     listeners[0].sink.next(['a']);
     expect([readProvider(list, store), watcher.told]).toEqual([['a'], 1]);
+  });
+
+  it('tells nobody when the stream gives the same value again', () => {
+    const store = createProviderStore();
+    const { listen, listeners } = controlledStream<number>(0);
+    const count = make(listen);
+    const watcher = watch(store, stateOf(count));
+    listeners[0].sink.next(0);
+    listeners[0].sink.next(2);
+    listeners[0].sink.next(2);
+    expect(watcher.told).toBe(1);
   });
 
   it('is loading until the stream gives a value', async () => {
