@@ -52,13 +52,22 @@ const product = (id: string, userId: string, extra: WriteData = {}): WriteData =
 });
 
 describe('users', () => {
-  it('lets the owner create, edit and delete their profile and every session read it', () => {
+  it('lets the owner create, read, edit and delete their profile', () => {
     expect(set('users/u1', profile('u1'), u1)).toBe('ok');
+    expect(read('users/u1', u1)).toBe('ok');
     expect(update('users/u1', { name: 'Ana María' }, u1)).toBe('ok');
     expect(set('users/u1', profile('u1', { name: 'Otra' }), u1)).toBe('ok');
-    expect(read('users/u1', u2)).toBe('ok');
-    expect(read('users/u1', anon)).toBe('ok');
     expect(remove('users/u1', u1)).toBe('ok');
+  });
+
+  it('refuses anyone else reading a profile or finding profiles by e-mail', () => {
+    store.set('users/u1', profile('u1'));
+    store.set('users/u2', profile('u2'));
+    const byEmail = { collection: 'users', where: [{ field: 'email', op: '==' as const, value: 'u1@x.cl' }], orderBy: [], limit: null };
+    expect(read('users/u1', u2)).toBe('permission-denied');
+    expect(read('users/u1', anon)).toBe('permission-denied');
+    expect(outcome(() => store.query(byEmail, u2))).toBe('permission-denied');
+    expect(outcome(() => store.query(byEmail, u1))).toBe('ok');
   });
 
   it.each([
@@ -93,7 +102,6 @@ describe('users', () => {
     store.set('users/u1', profile('u1'));
     expect(update('users/u1', { name: 'x' }, u2)).toBe('permission-denied');
     expect(remove('users/u1', u2)).toBe('permission-denied');
-    expect(read('users/u1', null)).toBe('permission-denied');
     expect(store.get('users/u1').data?.name).toBe('Ana');
   });
 });

@@ -1,5 +1,4 @@
 import { Timestamp } from '../../src/platform/firestore/timestamp';
-import { signedIn } from './helpers';
 import { emptyOrOneOf, isMember, keepsValues } from './member_fields';
 import type { CollectionRule, RuleRequest } from './types';
 
@@ -10,14 +9,14 @@ const ownProfile = (req: RuleRequest) => isMember(req) && req.caller?.uid === re
 const idIsOwn = (req: RuleRequest) => emptyOrOneOf(req.after, 'id', [req.id]);
 
 /**
- * Profiles (`users/<uid>`): public to every session, because product pages, seller rows and chats
- * show other people's names and photos. Only the owner writes, never anonymously, and a new
- * profile starts with the backend-owned fields at their defaults.
+ * Profiles (`users/<uid>`): read and written only by their owner (never anonymously), so nobody
+ * can query profiles by e-mail or RUT; other people's profiles are read by id through the
+ * backend's profile function. A new profile starts with the backend-owned fields at their defaults.
  */
 const users: CollectionRule = (req) => {
   switch (req.op) {
     case 'read':
-      return signedIn(req);
+      return req.caller?.uid === req.id;
     case 'create':
       return (
         ownProfile(req) &&

@@ -110,3 +110,11 @@ describe('UserService uploads', () => {
     expect(file.name).toBe('img_abc.jpg');
   });
 });
+
+describe('UserService.getUserInfo of someone else', () => {
+  it('gives the default profile when the backend cannot be asked', async () => {
+    sb.seed({ 'users/far': { name: 'Lejos' } });
+    await sb.auth.signOut();
+    expect(await UserService.getUserInfo({ userId: 'far' })).toMatchObject({ id: null, status: 'active' });
+  });
+});

@@ -1,11 +1,11 @@
 import { v4 } from 'uuid';
-import { imageCompressor, storageRef } from '../instances/backend';
+import { auth, fireStore, imageCompressor, storageRef } from '../instances/backend';
 import { usersRef } from '../instances/collections';
-import { fireStore } from '../instances/backend';
 import { User } from '../models/user';
 import type { WriteData } from '../platform/firestore';
 import type { DocumentData } from '../platform/firestore/values';
 import { replacementKeepingStoredKeys, updateKeepingStoredKeys } from './profile_keys';
+import { readOtherProfile } from './profile_reads';
 import { runInBackground, signedInUid } from './current_user';
 
 /** Puts a file at the path and answers the address it can be downloaded from. */
@@ -23,6 +23,7 @@ export class UserService {
   static async getUserInfo({ userId }: { userId?: string | null } = {}): Promise<User> {
     try {
       const id = userId ?? signedInUid();
+      if (id !== auth().currentUser?.uid) return User.fromMap((await readOtherProfile(id)) ?? {}, id);
       const snap = await usersRef().doc(id).get();
       return User.fromMap(snap.data() ?? {}, id);
     } catch (e) {

@@ -1,0 +1,19 @@
+import { backendUrl } from '../platform/backend';
+import { decodeDocument } from '../platform/firestore/codec';
+import type { DocumentData } from '../platform/firestore/values';
+import { authHeaders } from '../platform/session';
+
+/**
+ * Another person's stored profile by id, through the backend (profiles are not readable from the
+ * collection by anyone but their owner); null when there is none. Fails when it cannot tell.
+ */
+export async function readOtherProfile(userId: string): Promise<DocumentData | null> {
+  const res = await fetch(backendUrl('/api/functions/profile'), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(await authHeaders()) },
+    body: JSON.stringify({ userId }),
+  });
+  const body = (await res.json().catch(() => null)) as { profile?: unknown } | null;
+  if (!res.ok || body === null || !('profile' in body)) throw new Error(`No se pudo leer el perfil (${res.status})`);
+  return body.profile === null ? null : decodeDocument(body.profile);
+}
