@@ -53,7 +53,7 @@ class Run<T> {
   }
 
   private settle(next: ProviderState<T>): void {
-    if (!this.active) return;
+    if (!this.active || this.last.state === 'hasError') return;
     // The same value again (a count that stays 0) is no change for anyone watching.
     if (next.state === 'hasData' && this.last.state === 'hasData' && Object.is(next.data, this.last.data)) return;
     this.last = next;
@@ -62,7 +62,7 @@ class Run<T> {
     if (next.state === 'hasData') this.waiting?.resolve(next.data);
     if (next.state === 'hasError') {
       this.waiting?.reject(next.error);
-      // A failed stream is not listened to any more; it restarts only through a new run.
+      // A failed stream is not listened to any more, nor heard from; only a new run restarts it.
       if (this.starting) this.stopWhenStarted = true;
       else this.halt();
     }

@@ -315,6 +315,7 @@ describe.each(streamKinds)('%s', (_kind, make, expected) => {
     const count = make(listen);
     const first = watch(store, count);
     listeners[0].sink.fail(new Error('permiso denegado'));
+    listeners[0].sink.next(9);
     expect(readProviderState(count, store)).toMatchObject({ state: 'hasError' });
     expect(listeners[0].stopped).toBe(true);
     first.stop();
