@@ -1,0 +1,10 @@
+export { UserService } from './user_service';
+export { ProductService, type PhotoSlot } from './product_service';
+export { AddressService } from './address_service';
+export { FavoriteService } from './favorite_service';
+export { SellerReviewService } from './seller_review_service';
+export { FirebaseAuthMethods, type Navigate, type OnStart } from './auth_service';
+export { AuthTexts } from './auth_messages';
+export type { DeletionOptions } from './account_deletion';
+export type { ProviderAccess } from './provider_access';
+export { ElasticSearch, SearchError, type SearchHit, type SearchHits } from './elasticsearch';
