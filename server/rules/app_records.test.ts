@@ -115,7 +115,23 @@ describe('records written by the app', () => {
     let db = as('buyer');
     const room = new ChatroomModel({ chatroomid: 'r1', participants: { buyer: true, seller: true }, active: true });
     const message = new MessageModel({ messageid: 'm1', sender: 'buyer', text: 'Hola', seen: false, received: false, createdAt: now });
+    // the conversation page listens to a room that is not stored yet, then sends its first message
+    const sizes: number[] = [];
+    const errors: string[] = [];
+    const stop = db
+      .collection('chatrooms')
+      .doc('r1')
+      .collection('messages')
+      .orderBy('createdAt', 'desc')
+      .onSnapshot(
+        (snap) => sizes.push(snap.size),
+        (e) => errors.push(e.code),
+      );
+    await expect.poll(() => sizes).toEqual([0]);
     await db.collection('chatrooms').doc('r1').collection('messages').doc('m1').set(message.toMap());
+    await expect.poll(() => sizes).toEqual([0, 1]);
+    stop();
+    expect(errors).toEqual([]);
     room.lastmessage = 'Hola';
     room.receivedMessage = { buyer: true, seller: false };
     room.mesageDate = now;
