@@ -41,6 +41,12 @@ export class LiveConnection {
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
   private authGeneration = 0;
+  /**
+   * Listens asked for while a new session is being fetched wait for it: sent before the session,
+   * they would run as the previous account.
+   */
+  private authPending = false;
+  private readonly heldListens = new Set<number>();
   /** A refused session is renewed once; a renewed one refused again waits for the next change of account. */
   private renewedAfterRefusal = false;
   private readonly stopSession: () => void;
@@ -73,10 +79,12 @@ export class LiveConnection {
   private add(target: Target, next: Listener['next'], error: Listener['error']): () => void {
     const id = this.nextId++;
     this.listeners.set(id, { target, next, error, lastSignature: null });
-    if (this.ready) this.sendListen(id);
+    if (this.ready && this.authPending) this.heldListens.add(id);
+    else if (this.ready) this.sendListen(id);
     else this.connect();
     return () => {
       if (!this.listeners.delete(id)) return;
+      if (this.heldListens.delete(id)) return;
       if (this.ready) this.socket?.send(JSON.stringify({ t: 'unlisten', id }));
     };
   }
@@ -106,6 +114,8 @@ export class LiveConnection {
       if (this.socket !== socket) return;
       this.socket = null;
       this.ready = false;
+      // everything is listened again once a new socket has its session
+      this.heldListens.clear();
       if (!this.closed && this.listeners.size > 0) this.scheduleRetry();
     };
   }
@@ -121,10 +131,15 @@ export class LiveConnection {
 
   private async sendAuth(forceRefresh = false): Promise<void> {
     const generation = ++this.authGeneration;
+    this.authPending = true;
     const token = await currentIdToken(forceRefresh).catch(() => null);
     // a later change of account wins over an older token still being fetched
     if (generation !== this.authGeneration) return;
     if (this.socket?.readyState === OPEN) this.socket.send(JSON.stringify({ t: 'auth', token }));
+    this.authPending = false;
+    const held = [...this.heldListens];
+    this.heldListens.clear();
+    for (const id of held) this.sendListen(id);
   }
 
   private sendListen(id: number): void {

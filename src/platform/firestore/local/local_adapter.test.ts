@@ -251,6 +251,23 @@ describe('live queries', () => {
     await expect.poll(() => seen).toEqual(['docs:1', 'permission-denied']);
     stop();
   });
+
+  it('a listen started right after a change of account runs as the new account', async () => {
+    backend.seed({ 'notes/a': { userId: 'u5' }, 'notes/b': { userId: 'u6' } });
+    client.signIn('u5');
+    const first: string[] = [];
+    const stopFirst = db.collection('notes').where('userId', '==', 'u5').onSnapshot((s) => first.push(`docs:${s.size}`));
+    await expect.poll(() => first).toEqual(['docs:1']);
+    stopFirst();
+    client.signIn('u6');
+    const seen: string[] = [];
+    const stop = db.collection('notes').where('userId', '==', 'u6').onSnapshot(
+      (s) => seen.push(`docs:${s.size}`),
+      (e) => seen.push(e.code),
+    );
+    await expect.poll(() => seen).toEqual(['docs:1']);
+    stop();
+  });
 });
 
 describe('reconnection', () => {
