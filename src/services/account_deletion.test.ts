@@ -53,6 +53,7 @@ function seedSeller(extra: Record<string, WriteData> = {}): void {
     'products/p2': { id: 'p2', userId: uid, publication_status: 'paused', available: true },
     'products/p3': { id: 'p3', userId: uid, publication_status: 'online', available: true },
     'products/other': { id: 'other', userId: 'someone', publication_status: 'online', available: true },
+    'products/removed': { id: 'removed', userId: uid, publication_status: 'deleted_system', available: false },
     ...extra,
   });
 }
@@ -94,6 +95,7 @@ describe('deleteAccount', () => {
       ['offline', false],
     ]);
     expect(sb.stored('products/other')).toMatchObject({ publication_status: 'online', available: true });
+    expect(sb.stored('products/removed')).toMatchObject({ publication_status: 'deleted_system' });
     const archived = sb.stored(`deleted_users/${uid}`);
     expect(archived).toMatchObject({ id: uid, email: address, name: 'Vera', comuna: null });
     expect(archived?.deletedAt).toBeInstanceOf(Timestamp);

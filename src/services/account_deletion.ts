@@ -58,10 +58,13 @@ export async function deleteAccount(ref: ProviderAccess, options: DeletionOption
 /** Takes every listing of the signed-in seller offline, in batches that are waited for. */
 export async function markProductsOffline(): Promise<void> {
   const uid = signedInUser().uid;
-  const listings = await productsRef().where('userId', '==', uid).get();
-  for (let i = 0; i < listings.docs.length; i += MAX_WRITES_PER_COMMIT) {
+  const listings = (await productsRef().where('userId', '==', uid).get()).docs.filter(
+    // a listing the back office removed is already off the catalogue and no longer the seller's to change
+    (doc) => doc.get('publication_status') !== 'deleted_system',
+  );
+  for (let i = 0; i < listings.length; i += MAX_WRITES_PER_COMMIT) {
     const batch = fireStore().batch();
-    for (const doc of listings.docs.slice(i, i + MAX_WRITES_PER_COMMIT)) {
+    for (const doc of listings.slice(i, i + MAX_WRITES_PER_COMMIT)) {
       batch.update(productsRef().doc(doc.id), { available: false, publication_status: 'offline' });
     }
     await batch.commit();

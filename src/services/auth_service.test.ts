@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoadingIndicatorDialog } from '../components/loading_indicator';
 import { toastAtom } from '../components/show_snackbar';
 import { AppColors } from '../helpers/colors';
 import { googleChooser } from '../instances/backend';
@@ -56,6 +57,8 @@ describe('isAnonymous', () => {
     expect(FirebaseAuthMethods.isAnonymous()).toBe(true);
     await FirebaseAuthMethods.signInAnonymously();
     expect(FirebaseAuthMethods.isAnonymous()).toBe(true);
+    expect(sb.auth.currentUser?.isAnonymous).toBe(true);
+    expect(LoadingIndicatorDialog.isShowing()).toBe(false);
     await sb.signInNew(email());
     expect(FirebaseAuthMethods.isAnonymous()).toBe(false);
   });
