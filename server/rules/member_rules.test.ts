@@ -232,14 +232,3 @@ describe('seller_reviews', () => {
     expect(remove('seller_reviews/r1', u1)).toBe('permission-denied');
   });
 });
-
-describe('purchases', () => {
-  it('the buyer and the seller read an order; nobody else, and no client writes one yet', () => {
-    store.set('purchases/o1', { id: 'o1', buyerId: 'u1', sellerId: 'u2', status: 'pending' });
-    expect(read('purchases/o1', u1)).toBe('ok');
-    expect(read('purchases/o1', u2)).toBe('ok');
-    expect(read('purchases/o1', member('u3'))).toBe('permission-denied');
-    expect(update('purchases/o1', { status: 'completed' }, u2)).toBe('permission-denied');
-    expect(set('purchases/o2', { id: 'o2', buyerId: 'u1', sellerId: 'u2' }, u1)).toBe('permission-denied');
-  });
-});

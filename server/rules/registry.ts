@@ -7,7 +7,6 @@ import { memberRecordRules } from './member_records';
 import { orderLogRules } from './order_logs';
 import { orderRules } from './orders';
 import { productRules } from './products';
-import { purchaseRules } from './purchases';
 import { referenceListRules } from './reference_lists';
 import { socialRules } from './social';
 import { userRules } from './users';
@@ -23,7 +22,6 @@ export const collectionRules: Record<string, CollectionRule> = {
   ...deviceRules,
   ...productRules,
   ...memberRecordRules,
-  ...purchaseRules,
   ...cartRules,
   ...orderRules,
   ...orderLogRules,
