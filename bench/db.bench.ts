@@ -10,7 +10,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
-import { encodeQuerySpec, type QuerySpec } from '../src/platform/firestore/query_spec';
+import { encodeQuerySpec, type QuerySpec } from '../src/platform/firestore/query_shape';
 import { Timestamp } from '../src/platform/firestore/timestamp';
 import type { DocumentData } from '../src/platform/firestore/values';
 import { buildApp } from '../server/app';

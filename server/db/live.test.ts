@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { QuerySpec } from '../../src/platform/firestore/query_spec';
+import type { QuerySpec } from '../../src/platform/firestore/query_shape';
 import { ruleSetOf } from '../rules/registry';
 import { LiveQueries, type Subscription } from './live';
 import { DocumentStore } from './store';

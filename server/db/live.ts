@@ -1,6 +1,6 @@
 import { FirestoreError } from '../../src/platform/firestore/errors';
 import { locateCollection, locateDocument } from '../../src/platform/firestore/paths';
-import type { QuerySpec } from '../../src/platform/firestore/query_spec';
+import type { QuerySpec } from '../../src/platform/firestore/query_shape';
 import type { Caller } from '../sessions';
 import { matchesQuery } from './matcher';
 import type { DocChange, DocumentStore } from './store';

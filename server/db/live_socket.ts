@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import { FirestoreError } from '../../src/platform/firestore/errors';
 import { documentSegments } from '../../src/platform/firestore/paths';
-import { decodeQuerySpec } from '../../src/platform/firestore/query_spec';
+import { decodeQuerySpec } from '../../src/platform/firestore/query_shape';
 import type { ServerContext } from '../context';
 import type { Caller } from '../sessions';
 import type { LiveHandle, LiveQueries, LiveTarget, ResultCache, Subscription } from './live';

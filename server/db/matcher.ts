@@ -1,4 +1,4 @@
-import type { QuerySpec, WhereFilter } from '../../src/platform/firestore/query_spec';
+import type { QuerySpec, WhereFilter } from '../../src/platform/firestore/query_shape';
 import { getFieldValue, type DocumentData } from '../../src/platform/firestore/values';
 import { sortKey } from './sort_key';
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { WriteData } from '../../src/platform/firestore/field_value';
-import type { OrderBy, QuerySpec, WhereFilter } from '../../src/platform/firestore/query_spec';
+import type { OrderBy, QuerySpec, WhereFilter } from '../../src/platform/firestore/query_shape';
 import { Timestamp } from '../../src/platform/firestore/timestamp';
 import { matchesQuery } from './matcher';
 import { DocumentStore, MAX_QUERY_INDEXES } from './store';

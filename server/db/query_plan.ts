@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { locateCollection } from '../../src/platform/firestore/paths';
-import type { OrderDirection, QuerySpec } from '../../src/platform/firestore/query_spec';
+import type { OrderDirection, QuerySpec } from '../../src/platform/firestore/query_shape';
 import { sqlText } from './schema';
 import { sortKey } from './sort_key';
 

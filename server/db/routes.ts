@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { FirestoreError } from '../../src/platform/firestore/errors';
 import { documentSegments } from '../../src/platform/firestore/paths';
-import { decodeQuerySpec } from '../../src/platform/firestore/query_spec';
+import { decodeQuerySpec } from '../../src/platform/firestore/query_shape';
 import { decodePreconditions, decodeWrite, MAX_WRITES_PER_COMMIT } from '../../src/platform/firestore/writes';
 import type { ServerContext } from '../context';
 import { bearerToken, type Caller } from '../sessions';

@@ -3,7 +3,7 @@ import { encodeData } from '../../src/platform/firestore/codec';
 import { FirestoreError } from '../../src/platform/firestore/errors';
 import type { WriteData } from '../../src/platform/firestore/field_value';
 import { locateCollection, locateDocument, type DocumentLocation } from '../../src/platform/firestore/paths';
-import type { QuerySpec } from '../../src/platform/firestore/query_spec';
+import type { QuerySpec } from '../../src/platform/firestore/query_shape';
 import { Timestamp } from '../../src/platform/firestore/timestamp';
 import type { DocumentData } from '../../src/platform/firestore/values';
 import { checkWrite, MAX_WRITES_PER_COMMIT, type Precondition, type Write } from '../../src/platform/firestore/writes';

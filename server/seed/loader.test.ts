@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { QuerySpec } from '../../src/platform/firestore/query_spec';
+import type { QuerySpec } from '../../src/platform/firestore/query_shape';
 import { productSearchBody } from '../search/testing/fixtures';
 import { startTestBackend, type TestBackend } from '../testing/backend';
 import { loadOnFirstStart } from './first_start';

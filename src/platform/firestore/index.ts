@@ -64,6 +64,6 @@ export type { DocumentSnapshotImpl, QuerySnapshotImpl } from './snapshot_impl';
 export { WriteBatch } from './write_batch';
 export { Transaction } from './transaction';
 export type { FirestorePort, RawDocument } from './port';
-export type { WhereOp, OrderDirection } from './query_spec';
+export type { WhereOp, OrderDirection } from './query_shape';
 export type { SocketFactory, SocketLike } from './local/live_connection';
 export { LocalFirestoreAdapter } from './local/local_adapter';

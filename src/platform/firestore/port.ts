@@ -1,4 +1,4 @@
-import type { QuerySpec } from './query_spec';
+import type { QuerySpec } from './query_shape';
 import type { FirestoreError } from './errors';
 import type { DocumentData } from './values';
 import type { Precondition, Write } from './writes';

@@ -2,7 +2,7 @@ import type { FirestoreError } from './errors';
 import type { WriteData } from './field_value';
 import { autoId, collectionSegments, documentSegments, fieldPathSegments } from './paths';
 import type { FirestorePort } from './port';
-import { checkDirection, checkFilter, checkLimit, type OrderDirection, type QuerySpec, type WhereOp } from './query_spec';
+import { checkDirection, checkFilter, checkLimit, type OrderDirection, type QuerySpec, type WhereOp } from './query_shape';
 import { documentSnapshotOf, querySnapshotOf, type DocumentSnapshotImpl, type QuerySnapshotImpl } from './snapshot_impl';
 import type { DocumentData, DocumentValue } from './values';
 import { checkWrite, type Write } from './writes';

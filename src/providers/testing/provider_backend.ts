@@ -8,7 +8,7 @@ import { createLocalAuth } from '../../platform/auth';
 import { setBackendBaseUrl } from '../../platform/backend';
 import { Firestore, LocalFirestoreAdapter, type FirestorePort, type WriteData } from '../../platform/firestore';
 import type { SocketLike } from '../../platform/firestore/local/live_connection';
-import type { QuerySpec } from '../../platform/firestore/query_spec';
+import type { QuerySpec } from '../../platform/firestore/query_shape';
 import { memoryStorage } from '../../platform/preferences/key_value_storage';
 import { createProviderStore, type Store } from '../kinds';
 

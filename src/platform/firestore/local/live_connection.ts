@@ -1,7 +1,7 @@
 import { backendUrl } from '../../backend';
 import { currentIdToken, onSessionChanged } from '../../session';
 import type { FirestoreError } from '../errors';
-import { encodeQuerySpec, type QuerySpec } from '../query_spec';
+import { encodeQuerySpec, type QuerySpec } from '../query_shape';
 import { errorOf, signatureOf, type WireDocument } from './wire';
 
 /** The part of the WebSocket interface used here; both the browser's and the `ws` package's fit. */

@@ -1,6 +1,6 @@
 import { FirestoreError } from '../errors';
 import type { FirestorePort, RawDocument } from '../port';
-import { encodeQuerySpec, type QuerySpec } from '../query_spec';
+import { encodeQuerySpec, type QuerySpec } from '../query_shape';
 import { encodeWrite, type Precondition, type Write } from '../writes';
 import { documentUrlPath, requestJson } from './http_client';
 import { LiveConnection, type SocketFactory } from './live_connection';
