@@ -7,10 +7,13 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { DefaultFirebaseOptions } from './firebase_options';
+import { devicePortsOn, noticePortsOn } from './helpers/backend_bindings';
+import { configureDeviceRegistry } from './helpers/device_registration';
+import { configureNoticeDialogs } from './helpers/notice_ports';
 import { firebaseMessagingBackgroundHandler, onPushTokenArrived } from './helpers/push_notifications_handler';
 import { pushNotificationHandler } from './helpers/push_notifications_handler_app';
 import { writePushToken } from './helpers/push_notifications_handler_device';
-import { auth, crashReporter, fireStore, initializeBackendApp, messaging } from './instances/backend';
+import { auth, crashReporter, device, fireStore, initializeBackendApp, messaging } from './instances/backend';
 import { AppErrorBoundary } from './pages/errors/AppErrorBoundary';
 import { appGuardedNavigationDeps, appRedirectDeps } from './providers/app_routes_provider/app_wiring';
 import { RouterNotifier } from './providers/app_routes_provider/global_redirect';
@@ -47,6 +50,8 @@ async function main(): Promise<void> {
     onError: (e) => reportUncaught(e, 'router'),
   });
   configureGuardedNavigation(appGuardedNavigationDeps());
+  configureDeviceRegistry(devicePortsOn(fireStore(), device()));
+  configureNoticeDialogs(noticePortsOn(fireStore(), () => auth().currentUser?.uid ?? null));
 
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

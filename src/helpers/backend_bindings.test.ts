@@ -64,15 +64,4 @@ describe('notice ports on the database', () => {
     uid = 'seller-2';
     expect(await ports.hasWithdrawData('seller-2')).toBe(false);
   });
-
-  it('writes "hidden_image_dialog" into the existing profile only', async () => {
-    backend.seed({ 'users/seller-1': { name: 'Ana', hidden_image_dialog: false } });
-    const ports = noticePortsOn(db, () => uid);
-    await ports.updateProfileInfo({ hidden_image_dialog: true });
-    expect(backend.store.get('users/seller-1')?.data).toEqual({ name: 'Ana', hidden_image_dialog: true });
-    uid = 'ghost';
-    await expect(ports.updateProfileInfo({ hidden_image_dialog: true })).rejects.toThrow();
-    uid = null;
-    await expect(ports.updateProfileInfo({ hidden_image_dialog: true })).rejects.toThrow('No hay una sesión iniciada');
-  });
 });

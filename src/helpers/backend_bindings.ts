@@ -1,6 +1,7 @@
 import type { Firestore } from '../platform/firestore';
 import type { DeviceInfo } from '../platform/device';
 import { DeviceModel } from '../models/device';
+import { UserService } from '../services/user_service';
 import type { DeviceRegistryPorts } from './device_registration';
 import type { NoticeDialogPorts } from './notice_ports';
 
@@ -20,6 +21,7 @@ export function devicePortsOn(db: Firestore, device: Pick<DeviceInfo, 'serial'>)
   };
 }
 
+/** Profile writes go through the profile service, so the keys other flows own are kept as stored. */
 export function noticePortsOn(db: Firestore, currentUserId: () => string | null): NoticeDialogPorts {
   return {
     currentUserId,
@@ -27,11 +29,6 @@ export function noticePortsOn(db: Firestore, currentUserId: () => string | null)
       const found = await db.collection('withdraws_data').where('userId', '==', userId).get();
       return !found.empty;
     },
-    async updateProfileInfo(fields) {
-      const uid = currentUserId();
-      if (!uid) throw new Error('No hay una sesión iniciada');
-      // An update, not a set: the profile must already exist, and nothing else of it is touched.
-      await db.collection('users').doc(uid).update(fields);
-    },
+    updateProfileInfo: (fields) => UserService.updateProfileInfo(fields),
   };
 }

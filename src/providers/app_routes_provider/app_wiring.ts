@@ -4,6 +4,8 @@ import { LoadingIndicatorDialog } from '../../components/loading_indicator';
 import { uuid } from '../../helpers/uuid';
 import { auth, device, fireStore, prefs } from '../../instances/backend';
 import { ChatroomModel } from '../../models/chatroom';
+import { FirebaseAuthMethods } from '../../services/auth_service';
+import { UserService } from '../../services/user_service';
 import { NotAvailablePage } from '../../pages/not_available/NotAvailablePage';
 import { openChatRoomMessages } from './chat_room_navigation';
 import type { RedirectDeps } from './global_redirect';
@@ -23,19 +25,12 @@ export function appRedirectDeps(): RedirectDeps {
       return user ? { uid: user.uid, email: user.email, emailVerified: user.emailVerified, isAnonymous: user.isAnonymous } : null;
     },
     async readUserStatus(uid) {
-      try {
-        const snap = await fireStore().doc(`users/${uid}`).get();
-        const status = snap.data()?.status;
-        return typeof status === 'string' ? status : 'active';
-      } catch {
-        // An unreadable profile is the default profile, whose status is "active".
-        return 'active';
-      }
+      // The signed-in user's own profile, read fresh on every navigation; a failed read gives the
+      // default profile, whose status is "active".
+      return (await UserService.getUserInfo({ userId: uid })).status;
     },
-    async emailRegistered(email) {
-      const found = await fireStore().collection('users').where('email', '==', email).limit(1).get();
-      return !found.empty;
-    },
+    // Asked of the backend, which answers yes or no: profiles cannot be queried by e-mail.
+    emailRegistered: (email) => FirebaseAuthMethods.emailExist(email),
     async signInAnonymously() {
       await auth().signInAnonymously();
     },
