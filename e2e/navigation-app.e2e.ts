@@ -97,8 +97,9 @@ describe('start links and the first start', () => {
     await page.goBack();
     await stackBecomes(page, ['route:/']);
     expect(page.url()).toBe(`${backend.url}/`);
+    // On the only page the layout's Back rule opens home above it instead of leaving the app.
     await page.goBack();
-    await stackBecomes(page, ['route:/']);
+    await stackBecomes(page, ['route:/', 'route:/']);
     expect(page.url()).toBe(`${backend.url}/`);
     await context.close();
   });
@@ -220,16 +221,7 @@ describe('a signed-in member at start', () => {
     await context.close();
   });
 
-  /** Whether a member may read their own profile, which the ban gate needs. */
-  async function ownProfileReadable(): Promise<boolean> {
-    backend.seed({ 'users/probe': { id: 'probe', status: 'active' } });
-    const res = await backend.app.inject({ method: 'GET', url: '/api/db/docs/users/probe', headers: backend.auth({ uid: 'probe' }) });
-    return res.statusCode === 200;
-  }
-
-  it('a banned member meets "/banned" on every navigation but the exempt ones', async (ctx) => {
-    // Until the profile rules let a member read their own profile, the gate reads the default "active".
-    if (!(await ownProfileReadable())) ctx.skip();
+  it('a banned member meets "/banned" on every navigation but the exempt ones', async () => {
     const { context, page } = await member({ verified: true, status: 'banned' });
     await page.goto('/cart');
     await stackBecomes(page, ['route:/banned']);
