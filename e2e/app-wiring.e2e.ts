@@ -1,0 +1,149 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { WebSocket } from 'ws';
+import { uuid } from '../src/helpers/uuid';
+import { ChatroomModel } from '../src/models/chatroom';
+import { setBackendBaseUrl } from '../src/platform/backend';
+import { createFirestore, Timestamp, type Firestore, type SocketLike } from '../src/platform/firestore';
+import { setIdTokenSource } from '../src/platform/session';
+import { loadPorts } from './auth-fixture/bundle';
+import { baseUrl, launchBrowser, newPhone } from './harness';
+
+/**
+ * The built app on the shared backend with its demo data, as a person meets it: the bottom bar of
+ * an anonymous visitor, of a signed-in demo member, and the gate of the banned demo account.
+ */
+
+const DEMO_PASSWORD = 'pexora123';
+
+let browser: Browser;
+let db: Firestore;
+/** Whose session the test's own database handle carries. */
+let sessionToken: string | null = null;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  setBackendBaseUrl(baseUrl());
+  setIdTokenSource(async () => sessionToken);
+  db = createFirestore({ createSocket: (url) => new WebSocket(url) as unknown as SocketLike });
+});
+afterAll(async () => {
+  db?.terminate();
+  await browser?.close();
+});
+
+async function stack(page: Page): Promise<string[]> {
+  return page.$$eval('[data-entry-kind]', (els) => els.map((e) => `${(e as HTMLElement).dataset.entryKind}:${(e as HTMLElement).dataset.entryLocation}`));
+}
+
+async function stackBecomes(page: Page, expected: string[]): Promise<void> {
+  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(expected);
+}
+
+const topEntry = (page: Page): Locator => page.locator('[data-entry-top="true"]');
+const topBar = (page: Page): Locator => topEntry(page).getByTestId('bottom-app-bar');
+
+type Session = { context: BrowserContext; page: Page; uid: string; token: string };
+
+/** A phone on an exempt location (the first-start check replaces nobody there) with the ports loaded. */
+async function phoneWithPorts(): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await newPhone(browser);
+  await page.goto('/login');
+  await loadPorts(page);
+  return { context, page };
+}
+
+/** A phone signed in with a demo account; the app itself starts afresh afterwards and restores the session. */
+async function signedInAs(email: string): Promise<Session> {
+  const { context, page } = await phoneWithPorts();
+  const { uid, token } = await page.evaluate(
+    async ([address, password]) => {
+      const { user } = await window.ports.auth.signInWithEmailAndPassword(address, password);
+      return { uid: user.uid, token: await user.getIdToken() };
+    },
+    [email, DEMO_PASSWORD] as const,
+  );
+  return { context, page, uid, token };
+}
+
+/** A new member who writes to someone for the first time, as the chat stores a sent message's room. */
+async function newMemberWritesTo(otherUid: string): Promise<void> {
+  const { context, page } = await phoneWithPorts();
+  const email = `escribe-${Date.now()}@pexora.cl`;
+  const { uid, token } = await page.evaluate(async (address) => {
+    const { user } = await window.ports.auth.createUserWithEmailAndPassword(address, 'secreto1');
+    return { uid: user.uid, token: await user.getIdToken() };
+  }, email);
+  await context.close();
+  sessionToken = token;
+  const id = uuid.v1();
+  const room = new ChatroomModel({
+    chatroomid: id,
+    participants: { [uid]: true, [otherUid]: true },
+    lastmessage: '¿Sigue disponible?',
+    mesageDate: Timestamp.now(),
+    active: true,
+    receivedMessage: { [uid]: true, [otherUid]: false },
+  });
+  await db.collection('chatrooms').doc(id).set(room.toMap());
+}
+
+/** The chat rooms where the member has not seen the last message, asked of the backend as that member. */
+async function unreadRoomsOf(member: Session): Promise<number> {
+  sessionToken = member.token;
+  const snap = await db
+    .collection('chatrooms')
+    .where(`participants.${member.uid}`, '==', true)
+    .where(`receivedMessage.${member.uid}`, '==', false)
+    .get();
+  return snap.size;
+}
+
+describe('the bottom bar of the built app', () => {
+  it('an anonymous visitor gets the bar on the first page; "Perfil" sends them to sign in', async () => {
+    const { context, page } = await newPhone(browser);
+    await page.goto('/');
+    await stackBecomes(page, ['route:/']);
+    await topBar(page).waitFor();
+    expect(await topBar(page).locator('.MuiBadge-badge:not(.MuiBadge-invisible)').count()).toBe(0);
+    await topBar(page).getByRole('button', { name: 'Perfil' }).click();
+    await expect.poll(() => stack(page).then((s) => s.at(-1))).toBe('route:/login');
+    // The sign-in page stands outside the app's navigation: no bar of its own.
+    expect(await topBar(page).count()).toBe(0);
+    await context.close();
+  });
+
+  it('a signed-in demo seller keeps the account, sees the unread chats counted and opens them', async () => {
+    const seller = await signedInAs('vendedora@demo.pexora.cl');
+    await newMemberWritesTo(seller.uid);
+    const unread = await unreadRoomsOf(seller);
+    expect(unread).toBeGreaterThan(0);
+
+    const { page } = seller;
+    await page.goto('/');
+    await stackBecomes(page, ['route:/']);
+    // Verified and registered: the first-start check leaves the account signed in.
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('pexora.auth.session') ?? 'null')?.user?.uid ?? null)).toBe(seller.uid);
+    await expect.poll(() => topBar(page).locator('.MuiBadge-badge').textContent()).toBe(String(unread));
+    await topBar(page).getByRole('button', { name: 'Mensajes' }).click();
+    await stackBecomes(page, ['route:/', 'route:/chat_room']);
+    // Each page's bar counts again, from the same data.
+    await expect.poll(() => topBar(page).locator('.MuiBadge-badge').textContent()).toBe(String(unread));
+    await seller.context.close();
+  });
+});
+
+describe('the banned demo account', () => {
+  it('meets "/banned" without a bar, on every navigation but the exempt ones', async () => {
+    const { context, page } = await signedInAs('bloqueado@demo.pexora.cl');
+    await page.goto('/cart');
+    await stackBecomes(page, ['route:/banned']);
+    expect(await topEntry(page).locator('[data-page]').getAttribute('data-page')).toBe('BannedUserPage');
+    expect(await topBar(page).count()).toBe(0);
+    await page.goto('/');
+    await stackBecomes(page, ['route:/banned']);
+    await page.goto('/login');
+    await stackBecomes(page, ['route:/login']);
+    await context.close();
+  });
+});
