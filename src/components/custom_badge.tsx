@@ -24,7 +24,8 @@ export function AppBadge({ icon, count }: AppBadgeProps) {
           backgroundColor: '#F44336',
           color: '#FFFFFF',
           borderRadius: '50%',
-          animation: `${spinIn} 1s ease-out`,
+          // the spin sets its own transform, which would show a hidden badge while it runs
+          animation: visible ? `${spinIn} 1s ease-out` : 'none',
         },
       }}
     >

@@ -20,8 +20,11 @@ describe('AppBadge', () => {
     render(<AppBadge icon={<ChatIcon data-testid="icon" />} count={count} />);
     expect(screen.getByTestId('icon')).toBeInTheDocument();
     const badge = document.querySelector('.MuiBadge-badge')!;
-    if (shown === null) expect(badge).toHaveClass('MuiBadge-invisible');
-    else {
+    if (shown === null) {
+      expect(badge).toHaveClass('MuiBadge-invisible');
+      // the spin-in animation would override the hiding transform while it runs
+      expect(getComputedStyle(badge).animation).toBe('none');
+    } else {
       expect(badge).not.toHaveClass('MuiBadge-invisible');
       expect(badge).toHaveTextContent(shown);
     }
