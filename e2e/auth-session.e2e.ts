@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, newPhone } from './harness';
 import { loadPorts } from './auth-fixture/bundle';
 
@@ -9,6 +9,15 @@ const freshEmail = () => `e2e${++n}-${Date.now()}@pexora.cl`;
 async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await loadPorts(page);
+}
+
+/** Clicks a button whose action closes its own window: the window closing mid-click is the success. */
+async function clickThatCloses(popup: Page, button: Locator): Promise<void> {
+  try {
+    await button.click({ noWaitAfter: true });
+  } catch (e) {
+    if (!popup.isClosed()) throw e;
+  }
 }
 
 /** The uid the page's port reports once ready, and what its first state callback said. */
@@ -116,14 +125,14 @@ describe('accounts in a phone browser', () => {
     const chooser = await popup;
     await chooser.getByLabel('Correo').fill(email);
     await chooser.getByLabel('Nombre').fill('Gabi');
-    await chooser.getByRole('button', { name: 'Continuar' }).click();
+    await clickThatCloses(chooser, chooser.getByRole('button', { name: 'Continuar' }));
     expect(await signedIn).toEqual({ email, verified: true, provider: 'google.com' });
 
     const again = page.waitForEvent('popup');
     const cancelled = page.evaluate(() => window.ports.createAccountChooser('google.com').choose());
     const second = await again;
     await second.getByText(email).waitFor();
-    await second.getByRole('button', { name: 'Cancelar' }).click();
+    await clickThatCloses(second, second.getByRole('button', { name: 'Cancelar' }));
     expect(await cancelled).toBeNull();
 
     const third = page.waitForEvent('popup');
