@@ -20,8 +20,10 @@ export function purchaseLookup(store: DocumentStore): PurchaseLookup {
       }
     },
     byTrackCode(trackCode) {
-      const [doc] = store.query({ collection: 'purchases', where: [{ field: 'trackCode', op: '==', value: trackCode }], orderBy: [], limit: 1 }, 'admin');
-      return partiesOf(doc?.data ?? null);
+      // Track codes are made from the order's time and can repeat; a code two purchases share names
+      // neither, so a label kept without its purchase is never opened to the other order's people.
+      const docs = store.query({ collection: 'purchases', where: [{ field: 'trackCode', op: '==', value: trackCode }], orderBy: [], limit: 2 }, 'admin');
+      return docs.length === 1 ? partiesOf(docs[0].data) : null;
     },
   };
 }

@@ -11,6 +11,7 @@ export interface PurchaseParties {
 /** How the rules find a purchase; backed by the document database. */
 export interface PurchaseLookup {
   byId(purchaseId: string): PurchaseParties | null;
+  /** The one purchase with that track code; null when none has it or several share it. */
   byTrackCode(trackCode: string): PurchaseParties | null;
 }
 

@@ -11,6 +11,8 @@ beforeAll(async () => {
   backend = await startTestBackend({ settings: { maxUploadBytes: MAX } });
   backend.seed({
     'purchases/p1': { id: 'p1', buyerId: 'buyer', sellerId: 'seller', trackCode: '5371924' },
+    'purchases/p2': { id: 'p2', buyerId: 'buyer', sellerId: 'seller', trackCode: '1112225' },
+    'purchases/p3': { id: 'p3', buyerId: 'other', sellerId: 'stranger', trackCode: '1112225' },
   });
 });
 afterAll(() => backend.close());
@@ -71,6 +73,9 @@ describe('rules by folder', () => {
     }
     expect((await upload('purchases/voucher_a.pdf', PDF, 'application/pdf', 'seller', 'p1')).statusCode).toBe(200);
     backend.ctx.storage.putAsBackend('delivery_tags/5371924.pdf', PDF, null);
+    // Two orders made in the same second share a track code.
+    backend.ctx.storage.putAsBackend('delivery_tags/1112225.pdf', PDF, null);
+    backend.ctx.storage.putAsBackend('delivery_tags/3334445.pdf', PDF, 'p3');
   });
 
   it.each<[string, Who, number]>([
@@ -88,6 +93,11 @@ describe('rules by folder', () => {
     ['delivery_tags/5371924.pdf', 'seller', 200],
     ['delivery_tags/5371924.pdf', 'stranger', 403],
     ['delivery_tags/0000.pdf', 'buyer', 403],
+    ['delivery_tags/1112225.pdf', 'buyer', 403],
+    ['delivery_tags/1112225.pdf', 'stranger', 403],
+    ['delivery_tags/3334445.pdf', 'other', 200],
+    ['delivery_tags/3334445.pdf', 'stranger', 200],
+    ['delivery_tags/3334445.pdf', 'buyer', 403],
   ])('reading %s as %s answers %i', async (path, who, status) => {
     expect((await read(path, who)).statusCode).toBe(status);
   });
