@@ -3,6 +3,17 @@
  * with several values keeps its lowest and highest (what an ascending or descending sort uses) and
  * the full list for ranges.
  */
+/** The lowest and highest of a list that is not empty. */
+function lowestAndHighest<T extends number | string>(values: readonly T[]): [T, T] {
+  let lo = values[0];
+  let hi = values[0];
+  for (const v of values) {
+    if (v < lo) lo = v;
+    if (v > hi) hi = v;
+  }
+  return [lo, hi];
+}
+
 export class NumberColumn {
   private min = new Float64Array(0).fill(NaN);
   private max = new Float64Array(0).fill(NaN);
@@ -14,12 +25,7 @@ export class NumberColumn {
     this.clear(ord);
     if (values.length === 0) return;
     this.ensure(ord);
-    let lo = values[0];
-    let hi = values[0];
-    for (const v of values) {
-      if (v < lo) lo = v;
-      if (v > hi) hi = v;
-    }
+    const [lo, hi] = lowestAndHighest(values);
     this.min[ord] = lo;
     this.max[ord] = hi;
     if (values.length > 1) this.multi.set(ord, [...values]);
@@ -94,12 +100,7 @@ export class KeywordColumn {
       this.clear(ord);
       return;
     }
-    let lo = values[0];
-    let hi = values[0];
-    for (const v of values) {
-      if (v < lo) lo = v;
-      if (v > hi) hi = v;
-    }
+    const [lo, hi] = lowestAndHighest(values);
     this.min[ord] = lo;
     this.max[ord] = hi;
   }
