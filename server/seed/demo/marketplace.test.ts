@@ -148,6 +148,28 @@ describe('the demo marketplace', () => {
     }
   });
 
+  it("marks a room unseen only for the one who received its last message, as that message says", () => {
+    const problems = docs('chatrooms').flatMap((room) => {
+      const messages = market.documents.filter((d) => d.path.startsWith(`${room.path}/messages/`)).map((d) => d.data);
+      const last = messages[messages.length - 1];
+      const marks = room.data.receivedMessage as Record<string, boolean>;
+      const recipient = Object.keys(room.data.participants as DocumentData).find((uid) => uid !== last.sender)!;
+      const wrong = [
+        marks[last.sender as string] !== true && 'the sender of the last message has it unseen',
+        marks[recipient] !== last.seen && 'the recipient mark and the message disagree',
+        messages.slice(0, -1).some((m) => m.seen !== true) && 'an earlier message is unseen',
+      ];
+      return wrong.filter((w) => w !== false).map((w) => `${room.path}: ${w}`);
+    });
+    expect(problems).toEqual([]);
+  });
+
+  it.each(['vendedora@demo.pexora.cl', 'compradora@demo.pexora.cl'])('gives %s a conversation to read', (email) => {
+    const uid = uidOf(email);
+    const unread = data('chatrooms').filter((room) => (room.participants as DocumentData)[uid] === true && (room.receivedMessage as DocumentData)[uid] === false);
+    expect(unread.length).toBeGreaterThan(0);
+  });
+
   it('lists official users in order with the number of their online products', () => {
     const officials = data('official_users');
     expect(officials.map((o) => o.order)).toEqual(officials.map((_o, i) => i + 1));

@@ -109,13 +109,13 @@ export function buildMarketplace(opts: MarketplaceOptions): Marketplace {
   const social = socialDocuments({ random, ids, now, people: records, products: online });
   const onTheWay = orders.orders.find((o) => o.plan.buyer === buyer && o.plan.status === 'ontheway')?.purchase ?? null;
   const chats: ConversationPlan[] = [
-    { buyer, seller, purchase: onTheWay, sellerHasRead: false, startedMsAgo: 3 * day },
-    { buyer, seller: store, purchase: null, sellerHasRead: true, startedMsAgo: 6 * day },
-    { buyer: otherBuyer, seller: store, purchase: null, sellerHasRead: true, startedMsAgo: 9 * day },
+    { buyer, seller, purchase: onTheWay, unreadBy: 'seller', startedMsAgo: 3 * day },
+    { buyer, seller: store, purchase: null, unreadBy: 'buyer', startedMsAgo: 6 * day },
+    { buyer: otherBuyer, seller: store, purchase: null, unreadBy: null, startedMsAgo: 9 * day },
   ];
   for (let i = 0; i < 5; i++) {
     const s = random.pick(sellingRecords);
-    chats.push({ buyer: random.pick(activeRecords.filter((r) => r !== s)), seller: s, purchase: null, sellerHasRead: random.chance(0.5), startedMsAgo: random.int(1, 30) * day });
+    chats.push({ buyer: random.pick(activeRecords.filter((r) => r !== s)), seller: s, purchase: null, unreadBy: random.chance(0.5) ? 'seller' : null, startedMsAgo: random.int(1, 30) * day });
   }
   const conversations = conversationDocuments(chats, { random, ids, now });
   const notifications = notificationDocuments(
