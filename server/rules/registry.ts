@@ -31,13 +31,20 @@ export const collectionRules: Record<string, CollectionRule> = {
   ...chatRules,
 };
 
+/**
+ * Collections that exist only under a parent document (a chat room's messages). Every other rule
+ * covers its top-level collection alone: "users/<uid>/products/x" is no listing and gets no rule.
+ */
+export const NESTED_COLLECTIONS: ReadonlySet<string> = new Set(['messages']);
+
 export function ruleSetOf(rules: Record<string, CollectionRule>): RuleSet {
   const ruleOf = (collectionId: string) =>
     Object.prototype.hasOwnProperty.call(rules, collectionId) ? rules[collectionId] : undefined;
   return {
     allows(req: RuleRequest): boolean {
       const rule = ruleOf(req.collectionId);
-      return rule ? rule(req) === true : false;
+      if (!rule || (req.parentPath !== '') !== NESTED_COLLECTIONS.has(req.collectionId)) return false;
+      return rule(req) === true;
     },
     covers: (collectionId) => ruleOf(collectionId) !== undefined,
   };

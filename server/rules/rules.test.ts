@@ -79,6 +79,19 @@ describe('default deny', () => {
       store.close();
     }
   });
+
+  it('a top-level rule does not cover a collection of the same name under a document', () => {
+    const store = storeWith({ notes: ownerOnly('userId') });
+    try {
+      expect(codeOf(() => store.set('notes/n1', { userId: 'u1' }, {}, u1))).toBeNull();
+      expect(codeOf(() => store.set('notes/n1/notes/n2', { userId: 'u1' }, {}, u1))).toBe('permission-denied');
+      expect(codeOf(() => store.set('users/u1/notes/n2', { userId: 'u1' }, {}, u1))).toBe('permission-denied');
+      store.set('users/u1/notes/n3', { userId: 'u1' });
+      expect(codeOf(() => store.get('users/u1/notes/n3', u1))).toBe('permission-denied');
+    } finally {
+      store.close();
+    }
+  });
 });
 
 describe('ownerOnly', () => {
