@@ -2,7 +2,6 @@ import { codeGenerator } from '../../../src/helpers/dates';
 import { AddressModel } from '../../../src/models/address';
 import { BalanceLogModel } from '../../../src/models/balance_log';
 import { BudgetInfo } from '../../../src/models/budget_info';
-import { CartItemModel } from '../../../src/models/cart_item';
 import type { ProductModel } from '../../../src/models/product';
 import { PurchaseModel } from '../../../src/models/purchase';
 import { PurchseStatusLogModel } from '../../../src/models/purchase_status_log';
@@ -13,6 +12,7 @@ import { doc, type SeedDocument } from '../documents';
 import type { SeedIds } from '../ids';
 import type { SeededRandom } from '../random';
 import type { PersonRecords } from './profiles';
+import { lineOf } from './products';
 
 export type OrderStatus = 'pending' | 'ontheway' | 'completed' | 'cancelled';
 
@@ -95,26 +95,7 @@ export function orderDocuments(
     const createdMs = now - plan.daysAgo * day - random.int(0, day / 2);
     const lines = random.sample(stock, random.int(1, 2)).map((product) => {
       const combination = product.sizeCombinations.find((c) => (c.stock ?? 0) > 0) ?? product.sizeCombinations[0];
-      return new CartItemModel({
-        userId: plan.buyer.person.uid,
-        productId: product.id,
-        ownerId: plan.seller.person.uid,
-        ownerName: plan.seller.person.alias,
-        productName: product.name,
-        cathegory: product.cathegory,
-        section: product.section,
-        price: product.price,
-        ownerPrice: product.ownerPrice,
-        size: combination.size,
-        color: combination.color,
-        quantity: 1,
-        imageUrl: product.images?.[0] ?? null,
-        createdAt: ts(createdMs - 3_600_000),
-        heigth: product.heigth,
-        long: product.long,
-        width: product.width,
-        weight: product.weight,
-      });
+      return lineOf(product, combination, { userId: plan.buyer.person.uid, ownerName: plan.seller.person.alias, createdAt: ts(createdMs - 3_600_000) });
     });
     const amount = lines.reduce((sum, l) => sum + (l.price ?? 0) * (l.quantity ?? 0), 0);
     const ownerAmount = lines.reduce((sum, l) => sum + (l.ownerPrice ?? 0) * (l.quantity ?? 0), 0);

@@ -1,3 +1,4 @@
+import { CartItemModel } from '../../../src/models/cart_item';
 import { CombinationModel } from '../../../src/models/combination';
 import { ProductModel } from '../../../src/models/product';
 import { Timestamp } from '../../../src/platform/firestore/timestamp';
@@ -178,4 +179,28 @@ function publicationStatusFor(seller: DemoPerson, round: number, random: SeededR
 /** The stored document of a draft: the record's own writer, with the publication state it really has. */
 export function productDocument(draft: ProductDraft): SeedDocument {
   return { path: `products/${draft.product.id}`, data: { ...draft.product.toJson(), publication_status: draft.publicationStatus } };
+}
+
+/** One unit of a product as a cart or order line of a buyer: price, net and parcel taken from the product. */
+export function lineOf(product: ProductModel, combination: CombinationModel, buyer: { userId: string; ownerName: string | null; createdAt: Timestamp }): CartItemModel {
+  return new CartItemModel({
+    userId: buyer.userId,
+    productId: product.id,
+    ownerId: product.userId,
+    ownerName: buyer.ownerName,
+    productName: product.name,
+    cathegory: product.cathegory,
+    section: product.section,
+    price: product.price,
+    ownerPrice: product.ownerPrice,
+    size: combination.size,
+    color: combination.color,
+    quantity: 1,
+    imageUrl: product.images?.[0] ?? null,
+    createdAt: buyer.createdAt,
+    heigth: product.heigth,
+    long: product.long,
+    width: product.width,
+    weight: product.weight,
+  });
 }

@@ -1,5 +1,4 @@
 import { AnswerModel } from '../../../src/models/answer';
-import { CartItemModel } from '../../../src/models/cart_item';
 import { FavoriteModel } from '../../../src/models/favorite';
 import { InterestedOfProductModel } from '../../../src/models/interested_of_product';
 import type { ProductModel } from '../../../src/models/product';
@@ -9,6 +8,7 @@ import { doc, type SeedDocument } from '../documents';
 import type { SeedIds } from '../ids';
 import type { SeededRandom } from '../random';
 import type { PersonRecords } from './profiles';
+import { lineOf } from './products';
 
 const ts = Timestamp.fromMillis;
 const day = 86_400_000;
@@ -113,26 +113,7 @@ export function socialDocuments(opts: SocialOptions): SocialOutput {
       for (const product of products.filter((p) => p.userId === seller.person.uid && p.price !== null).slice(0, 2)) {
         const combination = product.sizeCombinations[0];
         const at = now - random.int(0, 5) * day;
-        const line = new CartItemModel({
-          userId: owner.person.uid,
-          productId: product.id,
-          ownerId: seller.person.uid,
-          ownerName: byId.get(seller.person.uid)?.person.alias ?? null,
-          productName: product.name,
-          cathegory: product.cathegory,
-          section: product.section,
-          price: product.price,
-          ownerPrice: product.ownerPrice,
-          size: combination.size,
-          color: combination.color,
-          quantity: Math.min(combination.stock ?? 1, 1),
-          imageUrl: product.images?.[0] ?? null,
-          createdAt: ts(at),
-          heigth: product.heigth,
-          long: product.long,
-          width: product.width,
-          weight: product.weight,
-        });
+        const line = lineOf(product, combination, { userId: owner.person.uid, ownerName: byId.get(seller.person.uid)?.person.alias ?? null, createdAt: ts(at) });
         documents.push(doc(`products_cart/${ids.timeBased(at)}`, line.toJson()));
       }
     }
