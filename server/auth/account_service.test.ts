@@ -79,6 +79,15 @@ describe('failed sign-in limit', () => {
     await expect(service.signInWithPassword('ana@pexora.cl', 'secreto1', '10.0.0.10')).resolves.toHaveProperty('idToken');
   });
 
+  it('counts guesses sent all at once, so parallel requests do not get past the limit', async () => {
+    const { service } = makeService();
+    await service.signUp('ana@pexora.cl', 'secreto1');
+    const codes = await Promise.all(Array.from({ length: 12 }, (_, i) => codeOf(service.signInWithPassword('ana@pexora.cl', `mala${i}`, '10.0.0.1'))));
+    expect(codes.filter((c) => c === 'invalid-credential')).toHaveLength(5);
+    expect(codes.filter((c) => c === 'too-many-requests')).toHaveLength(7);
+    expect(await codeOf(service.signInWithPassword('ana@pexora.cl', 'secreto1', '10.0.0.2'))).toBe('too-many-requests');
+  });
+
   it('a success clears the account count', async () => {
     const { service } = makeService();
     await service.signUp('ana@pexora.cl', 'secreto1');

@@ -128,18 +128,23 @@ export class AccountService {
   async signInWithPassword(email: string, password: string, fromAddress: string): Promise<SessionTokens> {
     const address = checkEmail(email);
     const key = normaliseEmail(address);
-    if (this.limiter.isBlocked(key, fromAddress, this.now())) throw authError('too-many-requests');
-    const account = this.accounts.byEmail(address);
-    // An unknown address costs the same hashing as a wrong password, so timing does not tell them apart.
-    let ok = false;
-    if (account?.passwordHash) ok = await verifyPassword(password, account.passwordHash);
-    else await verifyPassword(password, await this.decoyHash());
-    if (!account || !ok) {
-      this.limiter.recordFailure(key, fromAddress, this.now());
-      throw authError('invalid-credential');
+    const release = this.limiter.begin(key, fromAddress, this.now());
+    if (!release) throw authError('too-many-requests');
+    try {
+      const account = this.accounts.byEmail(address);
+      // An unknown address costs the same hashing as a wrong password, so timing does not tell them apart.
+      let ok = false;
+      if (account?.passwordHash) ok = await verifyPassword(password, account.passwordHash);
+      else await verifyPassword(password, await this.decoyHash());
+      if (!account || !ok) {
+        this.limiter.recordFailure(key, fromAddress, this.now());
+        throw authError('invalid-credential');
+      }
+      this.limiter.clearAccount(key);
+      return this.signedIn(account);
+    } finally {
+      release();
     }
-    this.limiter.clearAccount(key);
-    return this.signedIn(account);
   }
 
   signInAnonymously(): SessionTokens {
@@ -191,13 +196,18 @@ export class AccountService {
     if (!account) throw authError('user-not-found');
     if (credential.providerId === 'password') {
       if (!account.email || normaliseEmail(credential.email) !== account.email) throw authError('invalid-credential');
-      if (this.limiter.isBlocked(account.email, fromAddress, this.now())) throw authError('too-many-requests');
-      const ok = account.passwordHash ? await verifyPassword(credential.password, account.passwordHash) : false;
-      if (!ok) {
-        this.limiter.recordFailure(account.email, fromAddress, this.now());
-        throw authError('wrong-password');
+      const release = this.limiter.begin(account.email, fromAddress, this.now());
+      if (!release) throw authError('too-many-requests');
+      try {
+        const ok = account.passwordHash ? await verifyPassword(credential.password, account.passwordHash) : false;
+        if (!ok) {
+          this.limiter.recordFailure(account.email, fromAddress, this.now());
+          throw authError('wrong-password');
+        }
+        this.limiter.clearAccount(account.email);
+      } finally {
+        release();
       }
-      this.limiter.clearAccount(account.email);
     } else {
       const assertion = this.idp.verify(credential.providerId, credential.idToken, Math.floor(this.now() / 1000));
       if (!assertion || account.providerId !== credential.providerId || normaliseEmail(assertion.email) !== account.email) {

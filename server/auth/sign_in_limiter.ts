@@ -15,6 +15,9 @@ export const DEFAULT_LIMITER_POLICY: LimiterPolicy = { perAccount: 5, perAddress
  * not reset a guessing run.
  */
 export class SignInLimiter {
+  /** Attempts whose password is still being checked, by "<scope>:<key>". */
+  private readonly inFlight = new Map<string, number>();
+
   constructor(
     private readonly db: AccountsDb,
     private readonly policy: LimiterPolicy = DEFAULT_LIMITER_POLICY,
@@ -24,7 +27,31 @@ export class SignInLimiter {
     const row = this.db
       .prepare('SELECT COUNT(*) AS n FROM sign_in_failures WHERE scope = ? AND key = ? AND at > ?')
       .get(scope, key, now - this.policy.windowMs) as { n: number };
-    return row.n;
+    return row.n + (this.inFlight.get(`${scope}:${key}`) ?? 0);
+  }
+
+  private shift(account: string, address: string, by: 1 | -1): void {
+    for (const k of [`account:${account}`, `address:${address}`]) {
+      const n = (this.inFlight.get(k) ?? 0) + by;
+      if (n > 0) this.inFlight.set(k, n);
+      else this.inFlight.delete(k);
+    }
+  }
+
+  /**
+   * Checks the limit and, when not reached, counts the attempt as a possible failure until the
+   * returned release is called (after `recordFailure` when it failed). Checking a password takes
+   * a while; without this, guesses sent all at once would each see the count before any failed.
+   */
+  begin(account: string, address: string, now = Date.now()): (() => void) | null {
+    if (this.isBlocked(account, address, now)) return null;
+    this.shift(account, address, 1);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.shift(account, address, -1);
+    };
   }
 
   isBlocked(account: string, address: string, now = Date.now()): boolean {
