@@ -77,6 +77,7 @@ describe('users', () => {
     ['a banned status', 'users/u1', profile('u1', { status: 'banned' }), u1],
     ['the premium mark', 'users/u1', profile('u1', { isPremium: true }), u1],
     ['a verified business', 'users/u1', profile('u1', { verified: true }), u1],
+    ['a profile claiming another account’s e-mail', 'users/u1', profile('u1', { email: 'u2@x.cl' }), u1],
   ])('refuses creating %s', (_case, path, data, caller) => {
     expect(set(path, data, caller)).toBe('permission-denied');
     expect(store.get(path).exists).toBe(false);
@@ -91,6 +92,16 @@ describe('users', () => {
     store.set('users/u1', profile('u1', stored));
     expect(update('users/u1', change, u1)).toBe('permission-denied');
     expect(set('users/u1', profile('u1', change), u1)).toBe('permission-denied');
+  });
+
+  it('keeps the e-mail of a profile the account’s own, leaving a stored one that a write does not change', () => {
+    store.set('users/u1', profile('u1'));
+    expect(update('users/u1', { email: 'u2@x.cl' }, u1)).toBe('permission-denied');
+    expect(set('users/u1', profile('u1', { email: 'u2@x.cl' }), u1)).toBe('permission-denied');
+    expect(store.get('users/u1').data?.email).toBe('u1@x.cl');
+    store.set('users/u1', profile('u1', { email: 'antigua@x.cl' }));
+    expect(update('users/u1', { name: 'Ana María' }, u1)).toBe('ok');
+    expect(update('users/u1', { email: 'u1@x.cl' }, u1)).toBe('ok');
   });
 
   it('treats a missing backend field and a null one as the same on a whole-profile write', () => {

@@ -7,6 +7,12 @@ export const PROFILE_BACKEND_FIELDS = ['status', 'isPremium', 'verified'] as con
 
 const ownProfile = (req: RuleRequest) => isMember(req) && req.caller?.uid === req.id;
 const idIsOwn = (req: RuleRequest) => emptyOrOneOf(req.after, 'id', [req.id]);
+/**
+ * The e-mail of a profile is the account's own: the existence check answers from it, so a
+ * profile claiming someone else's address would tell that person, at sign-up, that they already
+ * have an account. A stored address that the write leaves as it is stays allowed.
+ */
+const emailIsOwn = (req: RuleRequest) => emptyOrOneOf(req.after, 'email', [req.caller?.email ?? null]) || (req.before !== null && keepsValues(req, ['email']));
 
 /**
  * Profiles (`users/<uid>`): read and written only by their owner (never anonymously), so nobody
@@ -21,12 +27,13 @@ const users: CollectionRule = (req) => {
       return (
         ownProfile(req) &&
         idIsOwn(req) &&
+        emailIsOwn(req) &&
         emptyOrOneOf(req.after, 'status', ['active']) &&
         emptyOrOneOf(req.after, 'isPremium', [false]) &&
         emptyOrOneOf(req.after, 'verified', [false])
       );
     case 'update':
-      return ownProfile(req) && idIsOwn(req) && keepsValues(req, PROFILE_BACKEND_FIELDS);
+      return ownProfile(req) && idIsOwn(req) && emailIsOwn(req) && keepsValues(req, PROFILE_BACKEND_FIELDS);
     case 'delete':
       return ownProfile(req);
   }
