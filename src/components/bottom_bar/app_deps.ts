@@ -1,4 +1,5 @@
 import { auth, fireStore } from '../../instances/backend';
+import { FirebaseAuthMethods } from '../../services/auth_service';
 import { anyAddress, countNewMessages } from './bar_reads';
 import type { BottomBarDeps } from './CBottomAppBar';
 
@@ -6,8 +7,7 @@ import type { BottomBarDeps } from './CBottomAppBar';
 export function bottomBarDeps(): BottomBarDeps {
   return {
     currentUserId: () => auth().currentUser?.uid ?? null,
-    // No account counts as anonymous: the visitor is asked to sign in.
-    isAnonymous: async () => auth().currentUser?.isAnonymous ?? true,
+    isAnonymous: async () => FirebaseAuthMethods.isAnonymous(),
     anyAddress: (userId) => anyAddress(fireStore(), userId),
     countUnreadChatrooms: (userId) => countNewMessages(fireStore(), userId),
   };

@@ -1,6 +1,7 @@
 import { Star } from '@mui/icons-material';
 import { Box, Rating, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { calificationsDeps } from './app_deps';
 import { calculateCalifications, formatRating } from './rating';
 
 export interface CalificationsDeps {
@@ -17,14 +18,16 @@ export interface CalificationsProps {
   navigable: boolean;
   textColor: string;
   shadows: string[];
-  deps: CalificationsDeps;
+  /** The app's own reads and navigation unless given. */
+  deps?: CalificationsDeps;
 }
 
 const AMBER = '#FFC107';
 const EMPTY_STAR = '#EEEEEE';
 
 /** A seller's average review score as five stars and a number. */
-export function Califications({ sellerId, fontSize, itemSize, navigable, textColor, shadows, deps }: CalificationsProps) {
+export function Califications({ sellerId, fontSize, itemSize, navigable, textColor, shadows, deps: given }: CalificationsProps) {
+  const deps = useMemo(() => given ?? calificationsDeps(), [given]);
   const [rating, setRating] = useState(0);
   const load = useRef(deps.loadCalifications);
 

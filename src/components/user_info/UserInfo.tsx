@@ -5,6 +5,7 @@ import { AppColors } from '../../helpers/colors';
 import type { User } from '../../models/user';
 import type { Timestamp } from '../../platform/firestore/timestamp';
 import { MessageType } from '../show_snackbar';
+import { userInfoDeps } from './app_deps';
 import { FOLLOW_FAILED_MESSAGE, followMessage, SingleFlight, toggleFollow, type FollowStore } from './follow_toggle';
 
 export const ANONYMOUS_PICTURE = '/assets/images/anonymous-user.png';
@@ -34,11 +35,13 @@ export interface UserInfoProps {
   user: User;
   /** Called after each follow toggle by a signed-in user, once it has been stored (or failed). */
   onFollowChanged?: () => void;
-  deps: UserInfoDeps;
+  /** The app's own reads, writes and navigation unless given. */
+  deps?: UserInfoDeps;
 }
 
 /** One user in the follows, followers and official-users lists, with a follow button. */
-export function UserInfo({ user, onFollowChanged, deps }: UserInfoProps) {
+export function UserInfo({ user, onFollowChanged, deps: given }: UserInfoProps) {
+  const deps = useMemo(() => given ?? userInfoDeps(), [given]);
   const [following, setFollowing] = useState(false);
   const [count, setCount] = useState<number | null>(null);
   const toggled = useRef(false);
