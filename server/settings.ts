@@ -16,8 +16,10 @@ export interface Settings {
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
-  const port = Number(env.PORT ?? '8080');
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  // An empty PORT is an unset one, not "0" (which would pick a random port).
+  const raw = env.PORT || '8080';
+  const port = Number(raw);
+  if (!/^\d+$/.test(raw) || port > 65535) {
     throw new Error(`PORT must be a port number, got "${env.PORT}"`);
   }
   return {
