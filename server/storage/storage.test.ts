@@ -75,6 +75,7 @@ describe('rules by folder', () => {
     backend.ctx.storage.putAsBackend('delivery_tags/5371924.pdf', PDF, null);
     // Two orders made in the same second share a track code.
     backend.ctx.storage.putAsBackend('delivery_tags/1112225.pdf', PDF, null);
+    // A label kept with its purchase opens to that purchase's people, whatever its name.
     backend.ctx.storage.putAsBackend('delivery_tags/3334445.pdf', PDF, 'p3');
   });
 
