@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { parseArgs } from './cli';
+import { demoAccounts } from './demo/marketplace';
 
 describe('npm run seed arguments', () => {
   it.each([
@@ -20,5 +23,14 @@ describe('npm run seed arguments', () => {
     [['--rest']],
   ])('refuses %j with a reason', (argv) => {
     expect(() => parseArgs(argv)).toThrow(/--products|Opción desconocida/);
+  });
+});
+
+describe('the demo accounts of the README', () => {
+  it('names every account that npm run seed prints', () => {
+    const readme = readFileSync(resolve(import.meta.dirname, '../../README.md'), 'utf8');
+    // Listed in full, or by the part before the domain that the table writes once.
+    const named = (email: string) => [email, email.replace('demo.pexora.cl', ''), email.replace('@demo.pexora.cl', '')].some((form) => readme.includes(`\`${form}\``));
+    expect(demoAccounts('secreto1').map((p) => p.email).filter((email) => !named(email))).toEqual([]);
   });
 });

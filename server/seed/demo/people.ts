@@ -77,8 +77,8 @@ const person = (h: Partial<Headline> & Pick<Headline, 'email' | 'name' | 'alias'
 
 /** The accounts a person is told about: a buyer and a seller to use side by side, and the special cases. */
 const HEADLINES: readonly Headline[] = [
-  person({ email: 'compradora@demo.pexora.cl', name: 'Camila', surname: 'Rojas', alias: 'CAMIROJAS', communeId: 13120, listings: 'few', role: 'Compradora: carro, favoritos, compras en cada estado, chat con la vendedora' }),
-  person({ email: 'vendedora@demo.pexora.cl', name: 'Valentina', surname: 'Soto', alias: 'VALESOTO', communeId: 13123, isPremium: true, listings: 'many', role: 'Vendedora premium: ventas en cada estado, saldo, datos bancarios, preguntas por responder' }),
+  person({ email: 'compradora@demo.pexora.cl', name: 'Camila', surname: 'Rojas', alias: 'CAMIROJAS', communeId: 13120, listings: 'few', role: 'Compradora: carro, favoritos, compras en cada estado, chat con la vendedora, respuesta sin leer de la tienda' }),
+  person({ email: 'vendedora@demo.pexora.cl', name: 'Valentina', surname: 'Soto', alias: 'VALESOTO', communeId: 13123, isPremium: true, listings: 'many', role: 'Vendedora premium: ventas en cada estado, saldo, datos bancarios, preguntas por responder, un mensaje sin leer' }),
   person({ email: 'tienda@demo.pexora.cl', name: 'Ropa Circular SpA', alias: 'ROPACIRCULAR', gender: 'No definido', personType: 'Negocio', isPremium: true, official: true, economicActivity: 'Venta al por menor de prendas de vestir usadas', communeId: 13114, listings: 'many', role: 'Negocio oficial y premium' }),
   person({ email: 'comprador@demo.pexora.cl', name: 'Matías', surname: 'González', alias: 'MATIGONZA', gender: 'Hombre', communeId: 5109, appReviewRequest: true, role: 'Comprador; se le pide calificar la app al entrar' }),
   person({ email: 'bloqueado@demo.pexora.cl', name: 'Diego', surname: 'Fuentes', alias: 'DIEGOF', gender: 'Hombre', status: 'banned', communeId: 8101, listings: 'none', role: 'Cuenta bloqueada: lleva a la página de bloqueo' }),
