@@ -1,8 +1,8 @@
 import { createServer } from 'node:net';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { startBackendProcess, type RunningBackend } from '../e2e/backend-process';
 import { buildApp } from './app';
 import { readSettings } from './settings';
@@ -35,15 +35,38 @@ describe('backend process', () => {
 });
 
 describe('buildApp', () => {
-  it('answers unknown API paths with a 404 in the error shape', async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'pexora-app-'));
+  const dataDir = mkdtempSync(join(tmpdir(), 'pexora-app-'));
+  const clientDir = join(dataDir, 'client');
+  mkdirSync(clientDir);
+  writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>Pexora</title>');
+  afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+
+  const page = { accept: 'text/html,application/xhtml+xml' };
+  it.each([
+    ['no client', null, '/api/nothing', {}],
+    ['no client', null, '/product_details_free/123', page],
+    ['the client', clientDir, '/api/nothing', {}],
+    ['the client', clientDir, '/api/nothing', page],
+    ['the client', clientDir, '/product_details_free/123', {}],
+  ])('serving %s, answers GET %s (%o) with a 404 in the error shape', async (_name, dir, url, headers) => {
+    const { app } = await buildApp({ ...readSettings({}), dataDir, clientDir: dir });
     try {
-      const { app } = await buildApp({ ...readSettings({}), dataDir, clientDir: null });
-      const res = await app.inject({ method: 'GET', url: '/api/nothing' });
+      const res = await app.inject({ method: 'GET', url, headers });
       expect(res.statusCode).toBe(404);
-      await app.close();
+      expect(res.json()).toEqual({ error: { code: 'not-found', message: `No existe GET ${url}` } });
     } finally {
-      rmSync(dataDir, { recursive: true, force: true });
+      await app.close();
+    }
+  });
+
+  it("hands a page path of the app to the client's router", async () => {
+    const { app } = await buildApp({ ...readSettings({}), dataDir, clientDir });
+    try {
+      const res = await app.inject({ method: 'GET', url: '/product_details_free/123', headers: page });
+      expect(res.statusCode).toBe(200);
+      expect(res.body).toContain('<title>Pexora</title>');
+    } finally {
+      await app.close();
     }
   });
 });

@@ -52,17 +52,16 @@ export async function buildApp(settings: Settings, opts: { logger?: boolean; rul
   ctx.push = await registerPush(app, ctx);
   await registerFunctions(app, ctx);
 
-  if (settings.clientDir && existsSync(join(settings.clientDir, 'index.html'))) {
-    await registerClient(app, settings.clientDir);
-  }
+  const clientDir = settings.clientDir && existsSync(join(settings.clientDir, 'index.html')) ? settings.clientDir : null;
+  if (clientDir) await app.register(fastifyStatic, { root: clientDir, wildcard: false, index: ['index.html'] });
+  registerNotFound(app, clientDir !== null);
   return { app, ctx };
 }
 
-async function registerClient(app: FastifyInstance, clientDir: string): Promise<void> {
-  await app.register(fastifyStatic, { root: clientDir, wildcard: false, index: ['index.html'] });
-  // Page paths of the app ("/product_details_free/123") are resolved by the client's router.
+/** Unknown paths answer in the error shape; page paths of the app ("/product_details_free/123") go to the client's router. */
+function registerNotFound(app: FastifyInstance, servesClient: boolean): void {
   app.setNotFoundHandler((req, reply) => {
-    const isPage = req.method === 'GET' && !req.url.startsWith('/api/') && (req.headers.accept ?? '').includes('text/html');
+    const isPage = servesClient && req.method === 'GET' && !req.url.startsWith('/api/') && (req.headers.accept ?? '').includes('text/html');
     if (isPage) return reply.type('text/html').sendFile('index.html');
     return reply.status(404).send({ error: { code: 'not-found', message: `No existe ${req.method} ${req.url}` } });
   });
