@@ -163,6 +163,27 @@ describe('guarded navigation', () => {
   });
 });
 
+describe('opening a conversation', () => {
+  it.each([
+    ['a stored room of both', 'false', true],
+    ['no room yet', 'true', false],
+  ])('with %s pushes "message" with newChatroom "%s"', async (_case, flag, stored) => {
+    const email = `charla-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@pexora.cl`;
+    const me = await backend.ctx.accounts.createPasswordAccount(email, 'secreto1', { emailVerified: true });
+    const other = `otra-${Math.random().toString(36).slice(2, 8)}`;
+    if (stored) {
+      backend.seed({
+        [`chatrooms/room-${other}`]: { chatroomid: `room-${other}`, participants: { [me.uid]: true, [other]: true }, active: true },
+      });
+    }
+    const { context, page } = await open('/');
+    await page.evaluate(([e, p]) => window.nav.signIn(e, p), [email, 'secreto1']);
+    await page.evaluate((o) => window.nav.openChat(o), other);
+    await layersBecome(page, ['route:/ (hidden)', `route:/message/${other}/${flag}`]);
+    await context.close();
+  });
+});
+
 describe('the global redirect with its real reads', () => {
   const setRequired = (version: string | null) =>
     backend.seed({ [`versions_log/${VERSIONS_LOG_DOCUMENT_ID}`]: version === null ? {} : { version_android: version } });

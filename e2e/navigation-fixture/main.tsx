@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { auth } from '../../src/instances/backend';
-import { appGuardedNavigationDeps, appRedirectDeps } from '../../src/providers/app_routes_provider/app_wiring';
+import { appGuardedNavigationDeps, appRedirectDeps, goToChatRoomMessages } from '../../src/providers/app_routes_provider/app_wiring';
 import { RouterNotifier } from '../../src/providers/app_routes_provider/global_redirect';
 import { useBackHandler, useCurrentEntry } from '../../src/providers/app_routes_provider/entry_context';
 import { configureGuardedNavigation, goTo } from '../../src/providers/app_routes_provider/guarded_navigation';
@@ -47,6 +47,7 @@ declare global {
       pop(): boolean;
       dialog(): void;
       goTo(name: string): Promise<void>;
+      openChat(otherUserId: string): Promise<void>;
       signInAnonymously(): Promise<void>;
       signIn(email: string, password: string): Promise<string>;
       signOut(): Promise<void>;
@@ -61,6 +62,7 @@ window.nav = {
   pop: () => router.pop(),
   dialog: () => void router.showDialog(() => <div role="dialog">Diálogo</div>),
   goTo: (name) => goTo(<CountingPage label={name} />, name),
+  openChat: (otherUserId) => goToChatRoomMessages(otherUserId),
   signInAnonymously: async () => void (await auth().signInAnonymously()),
   signIn: async (email, password) => (await auth().signInWithEmailAndPassword(email, password)).user.uid,
   signOut: () => auth().signOut(),
