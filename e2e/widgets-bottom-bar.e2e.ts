@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, PHONE } from './harness';
+import { baseUrl, launchBrowser, newPhone } from './harness';
 import { serveWidgetPages, type FixtureSite } from './widgets-fixture/serve';
 
 describe('bottom bar in a phone browser, with real accounts', () => {
@@ -15,8 +15,7 @@ describe('bottom bar in a phone browser, with real accounts', () => {
   });
 
   async function openBar(query: string): Promise<Page> {
-    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'es-CL' });
-    const page = await context.newPage();
+    const { page } = await newPhone(browser);
     await page.goto(`${site.url}/?${query}#bottom-bar`);
     await page.getByTestId('bottom-app-bar').waitFor();
     return page;

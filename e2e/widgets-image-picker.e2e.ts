@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import jpeg from 'jpeg-js';
-import { launchBrowser, PHONE } from './harness';
+import { launchBrowser, newPhone } from './harness';
 import { serveWidgetPages, type FixtureSite } from './widgets-fixture/serve';
 
 /** A 320 by 240 photo with a colour gradient, as a phone gallery would hand it over. */
@@ -53,8 +53,7 @@ describe('image picker in a phone browser', () => {
   });
 
   async function openPage(): Promise<Page> {
-    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'es-CL' });
-    const page = await context.newPage();
+    const { page } = await newPhone(browser);
     await page.goto(`${site.url}/#image-picker`);
     return page;
   }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, PHONE } from './harness';
+import { launchBrowser, newPhone } from './harness';
 import { serveWidgetPages, type FixtureSite } from './widgets-fixture/serve';
 
 /** A point on the dial's label circle at `degrees` clockwise from twelve o'clock. */
@@ -38,8 +38,7 @@ describe('opening-hours editor and dial time picker in a phone browser', () => {
   });
 
   it('ticks two options, sets the opening time on the dial and adds both entries', async () => {
-    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'es-CL' });
-    const page = await context.newPage();
+    const { context, page } = await newPhone(browser);
     await page.goto(`${site.url}/#opening-hours`);
     await page.getByRole('button', { name: 'Agregar horario' }).click();
     await page.getByRole('checkbox', { name: 'Lun-Vie', exact: true }).check();

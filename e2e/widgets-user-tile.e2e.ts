@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, PHONE } from './harness';
+import { baseUrl, launchBrowser, newPhone } from './harness';
 import { serveWidgetPages, type FixtureSite } from './widgets-fixture/serve';
 
 describe('user tile and rating stars on the app bindings, with real accounts and rules', () => {
@@ -17,8 +17,7 @@ describe('user tile and rating stars on the app bindings, with real accounts and
   const seller = () => `seller-${Date.now()}-${Math.random().toString(36).slice(2, 8)}`;
 
   async function openTile(query: string): Promise<Page> {
-    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'es-CL' });
-    const page = await context.newPage();
+    const { page } = await newPhone(browser);
     await page.goto(`${site.url}/?${query}#user-tile`);
     await page.getByText('Publicaciones: 0').waitFor();
     return page;
