@@ -154,10 +154,12 @@ describe('the demo marketplace', () => {
       const last = messages[messages.length - 1];
       const marks = room.data.receivedMessage as Record<string, boolean>;
       const recipient = Object.keys(room.data.participants as DocumentData).find((uid) => uid !== last.sender)!;
+      const notice = data('notifications_center').find((n) => n.type === 'message' && ((n.data as DocumentData).chatroom as DocumentData).chatroomid === room.data.chatroomid);
       const wrong = [
         marks[last.sender as string] !== true && 'the sender of the last message has it unseen',
         marks[recipient] !== last.seen && 'the recipient mark and the message disagree',
         messages.slice(0, -1).some((m) => m.seen !== true) && 'an earlier message is unseen',
+        (notice?.userId !== recipient || notice.seen !== last.seen) && 'its notification is missing, for someone else, or seen when the message is not',
       ];
       return wrong.filter((w) => w !== false).map((w) => `${room.path}: ${w}`);
     });

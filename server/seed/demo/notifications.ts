@@ -69,7 +69,8 @@ export function notificationDocuments(
     const toBuyer = last.sender !== plan.buyer.person.uid;
     const recipient = toBuyer ? plan.buyer : plan.seller;
     const sender = toBuyer ? plan.seller : plan.buyer;
-    add({ userId: recipient.person.uid, type: 'message', title: `Mensaje de ${sender.person.alias}`, body: last.text ?? '', data: { message: last.toMap(), chatroom: room.toMap() }, atMs: last.createdAt?.toMillis() ?? now });
+    // The notice of a message is seen exactly when its room is read: opening either opens the other.
+    add({ userId: recipient.person.uid, type: 'message', title: `Mensaje de ${sender.person.alias}`, body: last.text ?? '', data: { message: last.toMap(), chatroom: room.toMap() }, atMs: last.createdAt?.toMillis() ?? now, seen: plan.unreadBy === null });
   }
   for (const p of input.people) {
     const person = p.person;
