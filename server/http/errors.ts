@@ -23,7 +23,7 @@ export function installErrorHandler(app: FastifyInstance): void {
     }
     const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      const code = status === 413 ? 'invalid-argument' : status === 404 ? 'not-found' : 'invalid-argument';
+      const code = status === 404 ? 'not-found' : 'invalid-argument';
       return reply.status(status).send({ error: { code, message: err.message } });
     }
     req.log.error({ err }, 'request failed');
