@@ -1,22 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, newPhone } from './harness';
-import { serveWidgetPages, type FixtureSite } from './widgets-fixture/serve';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { widgetPages } from './widgets-fixture/session';
 
 describe('bottom bar in a phone browser, with real accounts', () => {
-  let browser: Browser;
-  let site: FixtureSite;
-  beforeAll(async () => {
-    [browser, site] = await Promise.all([launchBrowser(), serveWidgetPages(baseUrl())]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await site?.close();
-  });
+  const pages = widgetPages({ withBackend: true });
 
   async function openBar(query: string): Promise<Page> {
-    const { page } = await newPhone(browser);
-    await page.goto(`${site.url}/?${query}#bottom-bar`);
+    const { page } = await pages.open(`/?${query}#bottom-bar`);
     await page.getByTestId('bottom-app-bar').waitFor();
     return page;
   }

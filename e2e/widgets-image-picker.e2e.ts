@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import jpeg from 'jpeg-js';
-import { launchBrowser, newPhone } from './harness';
-import { serveWidgetPages, type FixtureSite } from './widgets-fixture/serve';
+import { widgetPages } from './widgets-fixture/session';
 
 /** A 320 by 240 photo with a colour gradient, as a phone gallery would hand it over. */
 function samplePhoto(): Buffer {
@@ -42,19 +41,10 @@ async function choose(page: Page, source: 'Galería' | 'Cámara', file: { name: 
 const chooseFromGallery = (page: Page, file: { name: string; mimeType: string; buffer: Buffer }) => choose(page, 'Galería', file);
 
 describe('image picker in a phone browser', () => {
-  let browser: Browser;
-  let site: FixtureSite;
-  beforeAll(async () => {
-    [browser, site] = await Promise.all([launchBrowser(), serveWidgetPages()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await site?.close();
-  });
+  const pages = widgetPages();
 
   async function openPage(): Promise<Page> {
-    const { page } = await newPhone(browser);
-    await page.goto(`${site.url}/#image-picker`);
+    const { page } = await pages.open(`/#image-picker`);
     return page;
   }
 

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhone } from './harness';
-import { serveWidgetPages, type FixtureSite } from './widgets-fixture/serve';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { widgetPages } from './widgets-fixture/session';
 
 /** A point on the dial's label circle at `degrees` clockwise from twelve o'clock. */
 async function dialPoint(page: Page, degrees: number): Promise<{ x: number; y: number }> {
@@ -27,19 +26,10 @@ async function dragDial(page: Page, from: number, to: number) {
 }
 
 describe('opening-hours editor and dial time picker in a phone browser', () => {
-  let browser: Browser;
-  let site: FixtureSite;
-  beforeAll(async () => {
-    [browser, site] = await Promise.all([launchBrowser(), serveWidgetPages()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await site?.close();
-  });
+  const pages = widgetPages();
 
   it('ticks two options, sets the opening time on the dial and adds both entries', async () => {
-    const { context, page } = await newPhone(browser);
-    await page.goto(`${site.url}/#opening-hours`);
+    const { context, page } = await pages.open(`/#opening-hours`);
     await page.getByRole('button', { name: 'Agregar horario' }).click();
     await page.getByRole('checkbox', { name: 'Lun-Vie', exact: true }).check();
     await page.getByRole('checkbox', { name: 'Sáb', exact: true }).check();

@@ -1,24 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, newPhone } from './harness';
-import { serveWidgetPages, type FixtureSite } from './widgets-fixture/serve';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { widgetPages } from './widgets-fixture/session';
 
 describe('user tile and rating stars on the app bindings, with real accounts and rules', () => {
-  let browser: Browser;
-  let site: FixtureSite;
-  beforeAll(async () => {
-    [browser, site] = await Promise.all([launchBrowser(), serveWidgetPages(baseUrl())]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await site?.close();
-  });
+  const pages = widgetPages({ withBackend: true });
 
   const seller = () => `seller-${Date.now()}-${Math.random().toString(36).slice(2, 8)}`;
 
   async function openTile(query: string): Promise<Page> {
-    const { page } = await newPhone(browser);
-    await page.goto(`${site.url}/?${query}#user-tile`);
+    const { page } = await pages.open(`/?${query}#user-tile`);
     await page.getByText('Publicaciones: 0').waitFor();
     return page;
   }
@@ -31,7 +21,7 @@ describe('user tile and rating stars on the app bindings, with real accounts and
     await page.getByText('Comenzaste a seguir a Ana').waitFor();
     await page.getByRole('button', { name: 'Siguiendo' }).waitFor();
 
-    await page.goto(`${site.url}/?${query}#user-tile`);
+    await page.goto(`${pages.url()}/?${query}#user-tile`);
     await page.getByRole('button', { name: 'Siguiendo' }).waitFor();
     await page.getByRole('button', { name: 'Siguiendo' }).click();
     await page.getByText('Dejaste de seguir a Ana').waitFor();
