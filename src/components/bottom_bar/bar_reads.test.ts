@@ -1,14 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
 import { ownerOnly } from '../../../server/rules/helpers';
 import { ruleSetOf } from '../../../server/rules/registry';
 import { startTestBackend, type TestBackend } from '../../../server/testing/backend';
+import { connectClient, type TestClient } from '../../../server/testing/client';
 import { setBackendBaseUrl } from '../../platform/backend';
-import { createFirestore, type Firestore } from '../../platform/firestore';
-import type { SocketLike } from '../../platform/firestore/local/live_connection';
-import type { LocalFirestoreAdapter } from '../../platform/firestore/local/local_adapter';
-import { setIdTokenSource } from '../../platform/session';
+import type { Firestore } from '../../platform/firestore';
 import { anyAddress, countNewMessages } from './bar_reads';
 
 // Until the system's rules cover these collections, a rule set of the test's own lets the reads run
@@ -16,13 +13,13 @@ import { anyAddress, countNewMessages } from './bar_reads';
 const rules = ruleSetOf({ addresses: ownerOnly('userId'), chatrooms: () => true });
 
 let backend: TestBackend;
+let client: TestClient;
 let db: Firestore;
 
 beforeAll(async () => {
   backend = await startTestBackend({ listen: true, rules });
-  setBackendBaseUrl(backend.url);
-  setIdTokenSource(async () => backend.token({ uid: 'me' }));
-  db = createFirestore({ createSocket: (url) => new WebSocket(url) as unknown as SocketLike });
+  client = connectClient(backend, 'me');
+  db = client.db;
   backend.seed({
     'addresses/a1': { userId: 'me', street: 'Av. Siempre Viva 742' },
     'addresses/a2': { userId: 'other', street: 'Calle Falsa 123' },
@@ -33,7 +30,7 @@ beforeAll(async () => {
   });
 });
 afterAll(async () => {
-  (db.port as LocalFirestoreAdapter).close();
+  client.close();
   await backend.close();
   setBackendBaseUrl(null);
 });

@@ -1,24 +1,21 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
 import { ruleSetOf } from '../../../server/rules/registry';
 import { startTestBackend, type TestBackend } from '../../../server/testing/backend';
+import { connectClient, type TestClient } from '../../../server/testing/client';
 import { setBackendBaseUrl } from '../../platform/backend';
-import { createFirestore, type Firestore } from '../../platform/firestore';
-import type { SocketLike } from '../../platform/firestore/local/live_connection';
-import type { LocalFirestoreAdapter } from '../../platform/firestore/local/local_adapter';
-import { setIdTokenSource } from '../../platform/session';
+import type { Firestore } from '../../platform/firestore';
 import { calculateCalifications } from './rating';
 import { loadCalifications } from './review_reads';
 
 let backend: TestBackend;
+let client: TestClient;
 let db: Firestore;
 
 beforeAll(async () => {
   backend = await startTestBackend({ listen: true, rules: ruleSetOf({ seller_reviews: () => true }) });
-  setBackendBaseUrl(backend.url);
-  setIdTokenSource(async () => backend.token({ uid: 'visitor' }));
-  db = createFirestore({ createSocket: (url) => new WebSocket(url) as unknown as SocketLike });
+  client = connectClient(backend, 'visitor');
+  db = client.db;
   backend.seed({
     'seller_reviews/r1': { sellerId: 's1', calification: 5 },
     'seller_reviews/r2': { sellerId: 's1', calification: '4' },
@@ -28,7 +25,7 @@ beforeAll(async () => {
   });
 });
 afterAll(async () => {
-  (db.port as LocalFirestoreAdapter).close();
+  client.close();
   await backend.close();
   setBackendBaseUrl(null);
 });

@@ -1,28 +1,25 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
 import { ownerOnly } from '../../../server/rules/helpers';
 import { ruleSetOf } from '../../../server/rules/registry';
 import { startTestBackend, type TestBackend } from '../../../server/testing/backend';
+import { connectClient, type TestClient } from '../../../server/testing/client';
 import { setBackendBaseUrl } from '../../platform/backend';
-import { createFirestore, Timestamp, type Firestore } from '../../platform/firestore';
-import type { SocketLike } from '../../platform/firestore/local/live_connection';
-import type { LocalFirestoreAdapter } from '../../platform/firestore/local/local_adapter';
-import { setIdTokenSource } from '../../platform/session';
+import { Timestamp, type Firestore } from '../../platform/firestore';
 import { countOnlineProducts, firestoreFollowStore } from './follow_reads';
 import { toggleFollow } from './follow_toggle';
 
 const rules = ruleSetOf({ fallow_users: ownerOnly('userId'), products: () => true });
 
 let backend: TestBackend;
+let client: TestClient;
 let db: Firestore;
 const NOW = new Timestamp(1_700_000_000, 0);
 
 beforeAll(async () => {
   backend = await startTestBackend({ listen: true, rules });
-  setBackendBaseUrl(backend.url);
-  setIdTokenSource(async () => backend.token({ uid: 'me' }));
-  db = createFirestore({ createSocket: (url) => new WebSocket(url) as unknown as SocketLike });
+  client = connectClient(backend, 'me');
+  db = client.db;
   backend.seed({
     'products/p1': { userId: 'ana', publication_status: 'online' },
     'products/p2': { userId: 'ana', publication_status: 'online' },
@@ -31,7 +28,7 @@ beforeAll(async () => {
   });
 });
 afterAll(async () => {
-  (db.port as LocalFirestoreAdapter).close();
+  client.close();
   await backend.close();
   setBackendBaseUrl(null);
 });
