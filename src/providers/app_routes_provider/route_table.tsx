@@ -4,6 +4,7 @@ import { NotAvailablePage } from '../../pages/not_available/NotAvailablePage';
 import { RouteErrorPage } from '../../pages/errors/RouteErrorPage';
 import { SplashPage } from '../../pages/splash/SplashPage';
 import { useCurrentEntry } from './entry_context';
+import { lazyPage } from './lazy_page';
 import type { StackEntry } from './page_stack';
 import { AddressModel } from '../../models/address';
 import { CategoryData } from '../../models/category_data';
@@ -105,16 +106,16 @@ export const routeTable = {
   more_categories: plain('MoreCategoties'),
   search_results: plain('SearchresultsPage'),
   profile: plain('ProfilePage'),
-  login: plain('SignInPage'),
-  signup: plain('SignUpPage'),
+  login: plain('SignInPage', lazyPage(() => import('../../pages/sign_in/SignInPage'), 'SignInPage')),
+  signup: plain('SignUpPage', lazyPage(() => import('../../pages/sign_in/SignUpPage'), 'SignUpPage')),
   profile_creation: plain('ProfileCreation'),
   profile_update: route('ProfileUpdate', (a) => ({ origin: fromString(param(a, 'origin', 'profile')) }), notYet<{ origin: Origin }>('ProfileUpdate')),
-  signin: plain('SignUpPage'),
-  forgot_password: plain('ForgotPasswordPage'),
-  onboarding: plain('OnboardingPage'),
-  localities: plain('LocalitiesSelectionPage'),
-  person_type: plain('PersonTypeSelection'),
-  profile_register_created: plain('ProfileCreatedPage'),
+  signin: plain('SignUpPage', lazyPage(() => import('../../pages/sign_in/SignUpPage'), 'SignUpPage')),
+  forgot_password: plain('ForgotPasswordPage', lazyPage(() => import('../../pages/auth/ForgotPasswordPage'), 'ForgotPasswordPage')),
+  onboarding: plain('OnboardingPage', lazyPage(() => import('../../pages/onboarding/OnboardingPage'), 'OnboardingPage')),
+  localities: plain('LocalitiesSelectionPage', lazyPage(() => import('../../pages/onboarding/LocalitiesSelectionPage'), 'LocalitiesSelectionPage')),
+  person_type: plain('PersonTypeSelection', lazyPage(() => import('../../pages/onboarding/PersonTypeSelection'), 'PersonTypeSelection')),
+  profile_register_created: plain('ProfileCreatedPage', lazyPage(() => import('../../pages/onboarding/ProfileCreatedPage'), 'ProfileCreatedPage')),
   profile_register: route(
     'ProfileRegister',
     (a) => ({ personType: param(a, 'person_type', 'Natural'), origin: fromString(param(a, 'origin', 'profile_register')) }),
@@ -197,7 +198,7 @@ export const routeTable = {
     notYet<{ purchase: PurchaseModel }>('ShoppingReviewPage'),
   ),
   // A section that is not a whole number opens the help page with no section open.
-  help: route('FaQPage', (a) => ({ tabOpened: parseWholeNumber(param(a, 'tabOpened', '0')) ?? 0 }), notYet<{ tabOpened: number }>('FaQPage')),
+  help: route('FaQPage', (a) => ({ tabOpened: parseWholeNumber(param(a, 'tabOpened', '0')) ?? 0 }), lazyPage<{ tabOpened: number }, 'FaQPage'>(() => import('../../pages/faq/FaQPage'), 'FaQPage')),
   cart: plain('CartPage'),
   confirmation_page: route(
     'ConfirmationPage',
@@ -219,9 +220,9 @@ export const routeTable = {
   add_payment_method_etpay: purchasePage('AddPaymentMethodPageEtpay', '/cart'),
   add_payment_method_webpay: purchasePage('AddPaymentMethodPageWebPay', '/cart'),
   product_details_free: route('ProductDetailsFree', (a) => ({ productId: param(a, 'productId', '') }), notYet<{ productId: string }>('ProductDetailsFree')),
-  new_version: plain('NewVersionPage'),
+  new_version: plain('NewVersionPage', lazyPage(() => import('../../pages/new_version_page/NewVersionPage'), 'NewVersionPage')),
   followers: plain('FollowersPage'),
-  banned: plain('BannedUserPage'),
+  banned: plain('BannedUserPage', lazyPage(() => import('../../pages/banned/BannedUserPage'), 'BannedUserPage')),
   premium_payment_method: route(
     'PaymentMethodPage',
     (a) => {
