@@ -81,6 +81,21 @@ describe('signing in', () => {
     await stackBecomes(page, ['route:/login']);
   });
 
+  it('the Google chooser: closed, the page stays idle with empty fields; a new address goes on to the profile form', async () => {
+    const page = await phoneAt('/login');
+    await top(page).getByLabel('Correo').fill('alguien@pexora.cl');
+    const [cancelled] = await Promise.all([page.waitForEvent('popup'), top(page).getByRole('button', { name: 'Continúa con Google' }).click()]);
+    await cancelled.getByRole('button', { name: 'Cancelar' }).click();
+    expect(await top(page).getByLabel('Correo').inputValue()).toBe('');
+    expect(await top(page).getByRole('button', { name: 'Continúa con Google' }).getAttribute('aria-busy')).toBeNull();
+    expect(await toast(page)).toBe('');
+
+    const [chooser] = await Promise.all([page.waitForEvent('popup'), top(page).getByRole('button', { name: 'Continúa con Google' }).click()]);
+    await chooser.getByLabel('Correo').fill(`google-${Date.now()}@pexora.cl`);
+    await chooser.getByRole('button', { name: 'Continuar' }).click();
+    await stackBecomes(page, ['route:/profile_creation']);
+  });
+
   it('the banned demo account lands on "/banned"; "Entiendo" signs it out onto "/login"', async () => {
     const page = await phoneAt('/login');
     await signIn(page, 'bloqueado@demo.pexora.cl', DEMO_PASSWORD);
