@@ -56,7 +56,7 @@ export function ForgotPasswordPage() {
   );
 
   return (
-    <EntryScreen header={header}>
+    <EntryScreen page="ForgotPasswordPage" header={header}>
       <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700, color: AppColors.darkText, mb: '8px' }}>
         Has olvidado tu contraseña
       </Typography>

@@ -39,7 +39,7 @@ export function LoginPage() {
       : FirebaseAuthMethods.loginWithEmail(user.text.trim(), nothing, pass.text, redirectToHomePage);
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF' }}>
+    <Box data-page="LoginPage" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF' }}>
       <Box sx={{ flex: 6, overflowY: 'auto', px: '24px' }}>
         <Box sx={{ height: relativeScale(height, 30), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Box component="img" src="/assets/images/logo.png" alt="Pexora" sx={{ width: 120, height: 120 }} />

@@ -14,7 +14,7 @@ export function BannedUserPage() {
     await router.go('/login');
   };
   return (
-    <Box sx={{ height: '100dvh', backgroundColor: AppColors.primary, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box data-page="BannedUserPage" sx={{ height: '100dvh', backgroundColor: AppColors.primary, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <Box
         sx={{
           position: 'relative',

@@ -78,7 +78,7 @@ function sectionBody(section: HelpSection) {
 /** The help page ("/help/<n>"): twelve questions, section n open (0 or any other number: none). */
 export function FaQPage({ tabOpened }: { tabOpened: number }) {
   const body = (
-    <Box sx={{ p: '12px', pb: '96px' }}>
+    <Box data-page="FaQPage" sx={{ p: '12px', pb: '96px' }}>
       {HELP_SECTIONS.map((section, i) => (
         <Accordion key={section.title} defaultExpanded={i + 1 === tabOpened} disableGutters>
           <AccordionSummary expandIcon={<ExpandMoreIcon />}>{accordionHeader(section.title)}</AccordionSummary>

@@ -10,6 +10,7 @@ export function NewVersionPage() {
     <Box
       component="button"
       type="button"
+      data-page="NewVersionPage"
       aria-label="Actualizar la aplicación"
       onClick={() => launchUrl(linkSettings().storeUrl)}
       sx={{

@@ -52,7 +52,7 @@ export function LocalitiesSelectionPage() {
   };
 
   return (
-    <Box sx={{ minHeight: '100dvh', backgroundColor: AppColors.appBgColor }}>
+    <Box data-page="LocalitiesSelectionPage" sx={{ minHeight: '100dvh', backgroundColor: AppColors.appBgColor }}>
       {CustomAppBar.draw(back, 'Selecciona localidad')}
       <OnboardingCard>
         {CustomDropDown.dropDown(regions, chooseRegion, region, { labelText: 'Seleccione Ciudad', itemKey: (r) => r.id })}

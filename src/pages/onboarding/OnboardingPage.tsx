@@ -47,7 +47,7 @@ export function OnboardingPage() {
     </Box>
   );
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF' }}>
+    <Box data-page="OnboardingPage" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF' }}>
       <Box
         sx={{ flex: 6, backgroundImage: 'url(/assets/images/step2img.png)', backgroundRepeat: 'no-repeat', backgroundPosition: 'center bottom', backgroundSize: 'contain' }}
       />

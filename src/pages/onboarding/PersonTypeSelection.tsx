@@ -27,7 +27,7 @@ export function PersonTypeSelection() {
     await router.go(`/profile_register/${personTypeOf(option)}/profile_register`);
   };
   return (
-    <Box sx={{ minHeight: '100dvh', backgroundColor: AppColors.appBgColor }}>
+    <Box data-page="PersonTypeSelection" sx={{ minHeight: '100dvh', backgroundColor: AppColors.appBgColor }}>
       {CustomAppBar.draw(back, 'Tipo de persona')}
       <OnboardingCard>
         {CustomDropDown.dropDown([BUYER_OR_SELLER, FORMAL_BUSINESS], setOption, option, { labelText: 'Seleccione Tipo Persona' })}

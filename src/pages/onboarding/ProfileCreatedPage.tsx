@@ -9,7 +9,7 @@ export function ProfileCreatedPage() {
   const router = useRouter();
   useBackHandler(() => {});
   return (
-    <Box sx={{ minHeight: '100dvh', backgroundColor: AppColors.appBgColor, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: '24px' }}>
+    <Box data-page="ProfileCreatedPage" sx={{ minHeight: '100dvh', backgroundColor: AppColors.appBgColor, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: '24px' }}>
       <Box component="img" src="/assets/icons/success_icon.png" alt="" sx={{ width: 120, height: 120, mb: '16px' }} />
       <Box sx={{ backgroundColor: '#FFFFFF', borderRadius: '16px', p: '24px', textAlign: 'center', boxShadow: '0 2px 8px rgba(0, 0, 0, 0.08)', width: '100%', maxWidth: 400 }}>
         <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700, color: AppColors.darkText, mb: '12px' }}>

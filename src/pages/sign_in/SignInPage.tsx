@@ -37,7 +37,7 @@ export function SignInPage() {
   };
 
   return (
-    <EntryScreen>
+    <EntryScreen page="SignInPage">
       <Typography component="h1" sx={{ fontSize: 26, fontWeight: 700, color: AppColors.darkText, textAlign: 'center' }}>
         ¡Hola de nuevo!
       </Typography>

@@ -36,7 +36,7 @@ export function SignUpPage() {
   };
 
   return (
-    <EntryScreen>
+    <EntryScreen page="SignUpPage">
       <Typography component="h1" sx={{ fontSize: 26, fontWeight: 700, color: AppColors.darkText, textAlign: 'center' }}>
         Regístrate
       </Typography>

@@ -25,9 +25,11 @@ export function EntryCard({ children }: { children: ReactNode }) {
 }
 
 /** The full-screen brand-green page of sign-in and sign-up: the logo near the top, then the card. */
-export function EntryScreen({ children, header }: { children: ReactNode; header?: ReactNode }) {
+/** `page` names the page on its root (`data-page`), as every page of the app is found by. */
+export function EntryScreen({ page, children, header }: { page: string; children: ReactNode; header?: ReactNode }) {
   return (
     <Box
+      data-page={page}
       onPointerDown={hideKeyboardOutsideFields}
       sx={{ minHeight: '100dvh', height: '100dvh', overflowY: 'auto', backgroundColor: AppColors.primary, display: 'flex', flexDirection: 'column' }}
     >
