@@ -42,10 +42,11 @@ export function ForgotPasswordPage() {
     }
   };
 
+  // Opened by replacing the stack (the older login page does), there is nothing to pop: back to signing in.
   const header = (
     <AppBar position="sticky" elevation={0} sx={{ backgroundColor: AppColors.primary, boxShadow: 'none' }}>
       <Toolbar sx={{ minHeight: 72 }}>
-        <IconButton edge="start" aria-label="Volver" onClick={() => router.pop()} sx={{ color: '#FFFFFF' }}>
+        <IconButton edge="start" aria-label="Volver" onClick={() => (router.canPop() ? router.pop() : void router.go('/login'))} sx={{ color: '#FFFFFF' }}>
           <ArrowBackIcon />
         </IconButton>
         <Box sx={{ flex: 1, mr: '40px', '& img': { width: 64, height: 64 } }}>
