@@ -4,6 +4,7 @@ import { NotAvailablePage } from '../../pages/not_available/NotAvailablePage';
 import { RouteErrorPage } from '../../pages/errors/RouteErrorPage';
 import { SplashPage } from '../../pages/splash/SplashPage';
 import { useCurrentEntry } from './entry_context';
+import { lazyPage } from './lazy_page';
 import type { StackEntry } from './page_stack';
 import { AddressModel } from '../../models/address';
 import { CategoryData } from '../../models/category_data';
@@ -185,9 +186,9 @@ export const routeTable = {
       const chatroom = requireExtra(a.extra, isChatroom, '/chat_room');
       return isFallback(chatroom) ? chatroom : { chatroom, sellerId: param(a, 'seller_id', '') };
     },
-    notYet<{ chatroom: ChatroomModel; sellerId: string }>('MessagesPage'),
+    lazyPage(() => import('../../pages/messages/MessagesPage'), 'MessagesPage'),
   ),
-  chat_room: plain('ChatroomPage'),
+  chat_room: plain('ChatroomPage', lazyPage(() => import('../../pages/chat_room/ChatroomPage'), 'ChatroomPage')),
   shoppin_review: route(
     'ShoppingReviewPage',
     (a) => {
