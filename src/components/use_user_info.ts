@@ -5,7 +5,8 @@ import { MessageType, showSnackBar } from './show_snackbar';
 
 /**
  * Another person's profile, loaded once per id; null until it arrives. The service answers a
- * default profile when the read fails; any other failure shows `failureToast` in red.
+ * default profile when the read fails; any other failure shows `failureToast` in red (none when
+ * it is empty).
  */
 export function useUserInfo(userId: string | null, failureToast: string): User | null {
   const [user, setUser] = useState<User | null>(null);
@@ -15,7 +16,9 @@ export function useUserInfo(userId: string | null, failureToast: string): User |
     let live = true;
     UserService.getUserInfo({ userId }).then(
       (u) => live && setUser(u),
-      () => live && void showSnackBar(failureToast, MessageType.ERROR),
+      () => {
+        if (live && failureToast) void showSnackBar(failureToast, MessageType.ERROR);
+      },
     );
     return () => {
       live = false;

@@ -122,7 +122,7 @@ export const routeTable = {
     notYet<{ personType: string; origin: Origin }>('ProfileRegister'),
   ),
   categories: route('CategoriesPage', (a) => ({ origin: param(a, 'origin', 'home') }), notYet<{ origin: string }>('CategoriesPage')),
-  notifications: plain('NotificationsPage'),
+  notifications: plain('NotificationsPage', lazyPage(() => import('../../pages/profile/notifications/NotificationsPage'), 'NotificationsPage')),
   address_form: route(
     'AddressProfileForm',
     (a) => ({
