@@ -28,7 +28,7 @@ export function CelebritiesPage() {
   }, [text]);
   const { state, next, reload } = usePaging<User>({ pageSize: OFFICIAL_USERS_PAGE_SIZE, key: (u) => u.id ?? '', fetchPage });
   // Every change of the text is a new search from the start; older answers are dropped.
-  useEffect(() => reload(), [reload]);
+  useEffect(() => reload(), [reload, text]);
 
   const goback = () => {
     if (router.canPop()) router.pop();
