@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { User } from '../../models/user';
+import type { SearchHits } from '../../services/elasticsearch';
 import { isLoadedProfile, relationIds } from './people_rows';
 
 describe('follow list rows', () => {
-  const page = { total: 3, hits: [{ id: 'f1', source: { userId: 'me', fallowUserId: 'ana' } }, { id: 'f2', source: { userId: 'beto', fallowUserId: 'me' } }, { id: 'f3', source: { userId: 7 } }] };
+  const page: SearchHits = { total: 3, hits: [{ id: 'f1', source: { userId: 'me', fallowUserId: 'ana' } }, { id: 'f2', source: { userId: 'beto', fallowUserId: 'me' } }, { id: 'f3', source: { userId: 7 } }] };
 
   it('takes the followed side for follows and the follower side for followers, skipping unreadable ids', () => {
     expect(relationIds(page, 'fallowUserId')).toEqual(['ana', 'me']);
