@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { VERSIONS_LOG_DOCUMENT_ID } from '../../config_documents';
 import { LoadingIndicatorDialog } from '../../components/loading_indicator';
+import { MessageType, showSnackBar } from '../../components/show_snackbar';
 import { uuid } from '../../helpers/uuid';
 import { auth, device, fireStore, prefs } from '../../instances/backend';
 import { ChatroomModel } from '../../models/chatroom';
@@ -76,6 +77,7 @@ export function goToChatRoomMessages(otherUserId: string): Promise<void> {
       },
       newId: () => uuid.v1(),
       loading: LoadingIndicatorDialog,
+      showError: (message) => void showSnackBar(message, MessageType.ERROR),
       router: appRouter,
     },
     otherUserId,

@@ -122,7 +122,7 @@ export const routeTable = {
     notYet<{ personType: string; origin: Origin }>('ProfileRegister'),
   ),
   categories: route('CategoriesPage', (a) => ({ origin: param(a, 'origin', 'home') }), notYet<{ origin: string }>('CategoriesPage')),
-  notifications: plain('NotificationsPage'),
+  notifications: plain('NotificationsPage', lazyPage(() => import('../../pages/profile/notifications/NotificationsPage'), 'NotificationsPage')),
   address_form: route(
     'AddressProfileForm',
     (a) => ({
@@ -186,9 +186,9 @@ export const routeTable = {
       const chatroom = requireExtra(a.extra, isChatroom, '/chat_room');
       return isFallback(chatroom) ? chatroom : { chatroom, sellerId: param(a, 'seller_id', '') };
     },
-    notYet<{ chatroom: ChatroomModel; sellerId: string }>('MessagesPage'),
+    lazyPage(() => import('../../pages/messages/MessagesPage'), 'MessagesPage'),
   ),
-  chat_room: plain('ChatroomPage'),
+  chat_room: plain('ChatroomPage', lazyPage(() => import('../../pages/chat_room/ChatroomPage'), 'ChatroomPage')),
   shoppin_review: route(
     'ShoppingReviewPage',
     (a) => {
@@ -209,11 +209,11 @@ export const routeTable = {
     notYet<{ address: AddressModel; deliverType: string }>('ConfirmationPage'),
   ),
   pick_store: plain('PickStorePage'),
-  follows: plain('FollowsPage'),
-  celebrities: plain('CelebritiesPage'),
+  follows: plain('FollowsPage', lazyPage(() => import('../../pages/follows/FollowsPage'), 'FollowsPage')),
+  celebrities: plain('CelebritiesPage', lazyPage(() => import('../../pages/celebrities/CelebritiesPage'), 'CelebritiesPage')),
   story: plain('StoriesPage'),
-  seller_profile: route('SellerProfilePage', (a) => ({ userId: param(a, 'userId', '') }), notYet<{ userId: string }>('SellerProfilePage')),
-  reviews_page: route('ReviwesPage', (a) => ({ userId: param(a, 'userId', '') }), notYet<{ userId: string }>('ReviwesPage')),
+  seller_profile: route('SellerProfilePage', (a) => ({ userId: param(a, 'userId', '') }), lazyPage(() => import('../../pages/seller_profile/SellerProfilePage'), 'SellerProfilePage')),
+  reviews_page: route('ReviwesPage', (a) => ({ userId: param(a, 'userId', '') }), lazyPage(() => import('../../pages/seller_profile/ReviwesPage'), 'ReviwesPage')),
   seller_closet: plain('SellerClosetPage'),
   confirmation_page_success: purchasePage('ConfirmationPaySuccess', '/shopping_page'),
   confirmation_page_error: plain('ConfirmationPageError'),
@@ -221,7 +221,7 @@ export const routeTable = {
   add_payment_method_webpay: purchasePage('AddPaymentMethodPageWebPay', '/cart'),
   product_details_free: route('ProductDetailsFree', (a) => ({ productId: param(a, 'productId', '') }), notYet<{ productId: string }>('ProductDetailsFree')),
   new_version: plain('NewVersionPage', lazyPage(() => import('../../pages/new_version_page/NewVersionPage'), 'NewVersionPage')),
-  followers: plain('FollowersPage'),
+  followers: plain('FollowersPage', lazyPage(() => import('../../pages/follows/FollowsPage'), 'FollowersPage')),
   banned: plain('BannedUserPage', lazyPage(() => import('../../pages/banned/BannedUserPage'), 'BannedUserPage')),
   premium_payment_method: route(
     'PaymentMethodPage',
