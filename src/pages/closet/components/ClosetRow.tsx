@@ -51,7 +51,7 @@ export const ClosetRow = memo(function ClosetRow({ tab, listing, actions }: { ta
   const [name, price, last] = rowLines(listing, tab);
   const photo = listing.product.images?.[0];
   return (
-    <Box component="li" data-testid="closet-row" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1, borderBottom: '1px solid #EEEEEE' }}>
+    <Box component="li" data-testid="closet-row" data-product-id={listing.product.id ?? undefined} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1, borderBottom: '1px solid #EEEEEE' }}>
       <ButtonBase onClick={() => actions.open(listing)} sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', textAlign: 'left', gap: 1.5 }}>
         <Box sx={{ width: 100, height: 110, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5', borderRadius: 1 }}>
           {photo && <img src={photo} alt="" loading="lazy" decoding="async" width={100} height={110} style={{ objectFit: 'contain' }} />}

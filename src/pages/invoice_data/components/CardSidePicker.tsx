@@ -1,6 +1,6 @@
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import { Box, IconButton, Typography } from '@mui/material';
-import { useEffect, useMemo } from 'react';
+import { useObjectUrl } from '../../../components/use_object_url';
 import { AppColors } from '../../../helpers/colors';
 import type { CardSide } from '../bank_data_form';
 
@@ -8,8 +8,7 @@ const cameraSx = { backgroundColor: AppColors.primary, color: '#FFFFFF', width: 
 
 /** One side of the identity card: its picture (new or stored) with a camera button, or its label. */
 export function CardSidePicker({ label, side, onPick }: { label: string; side: CardSide; onPick: () => void }) {
-  const preview = useMemo(() => (side.file ? URL.createObjectURL(side.file) : null), [side.file]);
-  useEffect(() => () => (preview ? URL.revokeObjectURL(preview) : undefined), [preview]);
+  const preview = useObjectUrl(side.file);
   const camera = (
     <IconButton aria-label={`Foto ${label}`} onClick={onPick} sx={cameraSx}>
       <PhotoCameraIcon fontSize="small" />
