@@ -239,6 +239,7 @@ export class DocumentStore {
     op: RuleOperation,
     before: () => DocumentData | null,
     after: DocumentData | null,
+    pending: ReadonlyMap<string, Pending> = new Map(),
   ): boolean {
     const get = (path: string) => {
       let loc: DocumentLocation;
@@ -262,7 +263,36 @@ export class DocumentStore {
       },
       after,
       get,
+      ownDocs: (collectionId, where) => this.ownDocs(caller, collectionId, where, pending),
     });
+  }
+
+  /** A rule's view of the caller's own documents: the stored ones with the commit's earlier writes laid over them. */
+  private ownDocs(
+    caller: Caller | null,
+    collectionId: string,
+    where: Readonly<Record<string, string | number | boolean | null>>,
+    pending: ReadonlyMap<string, Pending>,
+  ): DocumentData[] {
+    const uid = caller?.uid ?? '';
+    if (uid === '') return [];
+    const filters = { userId: uid, ...where };
+    const spec: QuerySpec = {
+      collection: collectionId,
+      where: Object.entries(filters).map(([field, value]) => ({ field, op: '==' as const, value })),
+      orderBy: [],
+      limit: null,
+    };
+    const found = new Map<string, DocumentData>();
+    for (const doc of this.query(spec, 'admin')) if (doc.data) found.set(doc.path, doc.data);
+    for (const [path, entry] of pending) {
+      if (entry.loc.collectionPath !== collectionId) continue;
+      const current = entry.current;
+      const matches = current !== null && Object.entries(filters).every(([field, value]) => current[field] === value);
+      if (matches) found.set(path, current);
+      else found.delete(path);
+    }
+    return [...found.values()];
   }
 
   private applyCommit(writes: Write[], actor: Actor, preconditions: Precondition[]): CommitResult {
@@ -289,7 +319,7 @@ export class DocumentStore {
       const after = applyWrite(w, before, now);
       if (actor !== 'admin') {
         const op: RuleOperation = w.kind === 'delete' ? 'delete' : before ? 'update' : 'create';
-        if (!this.allows(loc, actor, op, () => before, after)) {
+        if (!this.allows(loc, actor, op, () => before, after, pending)) {
           throw new FirestoreError('permission-denied', `Permisos insuficientes para escribir "${loc.path}"`);
         }
       }

@@ -86,7 +86,7 @@ describe('account_balance_logs', () => {
 
   it.each<[string, WriteData]>([
     ['a withdrawal of the whole balance', withdrawal()],
-    ['a withdrawal of nothing', withdrawal({ ammount: 0 })],
+    ['a withdrawal of one peso', withdrawal({ ammount: 1 })],
     ['the balance part of a membership', premiumDebit()],
   ])('takes %s and shows it to its owner only', (_case, data) => {
     seedAccounts();
@@ -106,6 +106,7 @@ describe('account_balance_logs', () => {
     ['a withdrawal already settled', withdrawal({ status: 'done' }), u1],
     ['a withdrawal tied to an order', withdrawal({ purchaseId: 'o1' }), u1],
     ['a negative withdrawal', withdrawal({ ammount: -500 }), u1],
+    ['a withdrawal of nothing', withdrawal({ ammount: 0 }), u1],
     ['a withdrawal without its code', withdrawal({ code: '' }), u1],
     ['a withdrawal with fields of its own', withdrawal({ bank: 'otro' }), u1],
     ['a withdrawal named other than its id', withdrawal({ id: 'l2' }), u1],
@@ -119,6 +120,43 @@ describe('account_balance_logs', () => {
     h.seed({ 'users_premium/pr1': membership });
     expect(h.set('account_balance_logs/l1', data, caller)).toBe('permission-denied');
     expect(h.store.get('account_balance_logs/l1').exists).toBe(false);
+  });
+
+  describe('with earlier requests still pending', () => {
+    // 12 500 on the account, 4 000 asked for and not yet paid out: 8 500 can still be asked for.
+    const seedPending = () => {
+      seedAccounts();
+      h.seed({
+        'account_balance_logs/p1': withdrawal({ id: 'p1', ammount: 3000 }),
+        'account_balance_logs/p2': withdrawal({ id: 'p2', ammount: 1000, origin: 'withdraw' }),
+        'account_balance_logs/p3': withdrawal({ id: 'p3', ammount: 5000, status: 'done' }),
+        'account_balance_logs/p4': withdrawal({ id: 'p4', ammount: 9000, type: 'credit' }),
+        'account_balance_logs/p5': withdrawal({ id: 'p5', userId: 'u2', accountId: 'acc2', ammount: 9000 }),
+      });
+    };
+
+    it.each<[string, number, string]>([
+      ['exactly what is left', 8500, 'ok'],
+      ['one peso more than what is left', 8501, 'permission-denied'],
+      ['the whole balance again', 12500, 'permission-denied'],
+    ])('a withdrawal of %s: %s', (_case, ammount, outcome) => {
+      seedPending();
+      expect(h.set('account_balance_logs/l1', withdrawal({ ammount }), u1)).toBe(outcome);
+    });
+
+    it('counts a request written earlier in the same batch', () => {
+      seedPending();
+      const batch = () =>
+        h.store.commit(
+          [
+            { kind: 'set', path: 'account_balance_logs/l1', data: withdrawal({ ammount: 8000 }), merge: false },
+            { kind: 'set', path: 'account_balance_logs/l2', data: withdrawal({ id: 'l2', ammount: 8000 }), merge: false },
+          ],
+          u1,
+        );
+      expect(batch).toThrow(/Permisos insuficientes/);
+      expect(h.store.get('account_balance_logs/l1').exists).toBe(false);
+    });
   });
 
   it('never lets the owner settle, change or remove a movement', () => {

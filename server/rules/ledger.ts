@@ -33,8 +33,22 @@ const accountBalance: CollectionRule = (req) => {
 
 const BALANCE_LOG_KEYS = ['id', 'createdAt', 'userId', 'accountId', 'purchaseId', 'status', 'type', 'ammount', 'code', 'origin'] as const;
 
-/** A withdrawal request: a pending debit the back office settles with the bank transfer. */
-const isWithdrawal = (log: DocumentData): boolean => log.status === 'pending' && log.origin === 'purchase' && isEmpty(log.purchaseId);
+/** Pesos already asked for and not yet paid out: the caller's pending debits, whatever their origin. */
+function pendingDebits(req: RuleRequest): number {
+  return req
+    .ownDocs('account_balance_logs', { type: 'debit', status: 'pending' })
+    .reduce((sum, d) => sum + (isWholeNumber(d.ammount) ? d.ammount : 0), 0);
+}
+
+/**
+ * A withdrawal request: a pending debit the back office settles with the bank transfer, of at
+ * least one peso and at most what the balance still holds once earlier requests are paid out.
+ */
+function isWithdrawal(req: RuleRequest, log: DocumentData, balance: number): boolean {
+  if (log.status !== 'pending' || log.origin !== 'purchase' || !isEmpty(log.purchaseId)) return false;
+  const amount = log.ammount as number;
+  return amount >= 1 && amount <= balance - pendingDebits(req);
+}
 
 /** A membership paid from the balance: a settled debit of exactly the balance part of the caller's record. */
 function isPremiumPayment(req: RuleRequest, log: DocumentData): boolean {
@@ -52,7 +66,8 @@ function isPremiumPayment(req: RuleRequest, log: DocumentData): boolean {
 
 /**
  * Balance movements: each member reads their own. The client writes only the two debits the
- * wallet and the membership make, against the caller's own account and never beyond its balance;
+ * wallet and the membership make, against the caller's own account and never beyond its balance
+ * (a withdrawal never beyond the balance less the requests still pending);
  * credits, settling and every change afterwards come from the backend.
  */
 const accountBalanceLogs: CollectionRule = (req) => {
@@ -64,7 +79,7 @@ const accountBalanceLogs: CollectionRule = (req) => {
   if (log.type !== 'debit' || !isWholeNumber(log.ammount) || !isTimestamp(log.createdAt) || !isFilledText(log.code)) return false;
   const account = docById(req, 'account_balance', log.accountId);
   if (!ownedBy(account, uid) || !isWholeNumber(account?.ammount) || log.ammount > account.ammount) return false;
-  return isWithdrawal(log) || isPremiumPayment(req, log);
+  return isWithdrawal(req, log, account.ammount) || isPremiumPayment(req, log);
 };
 
 /**

@@ -22,6 +22,12 @@ export interface RuleRequest {
   before: DocumentData | null;
   after: DocumentData | null;
   get(path: string): DocumentData | null;
+  /**
+   * The caller's own documents of a top-level collection (`userId` equal to the caller's uid) whose
+   * top-level fields equal the given values, as this commit leaves them so far: an earlier write of
+   * the same commit counts. Nothing for a caller without a uid.
+   */
+  ownDocs(collectionId: string, where: Readonly<Record<string, string | number | boolean | null>>): DocumentData[];
 }
 
 /** True allows. A collection without a rule allows nothing to clients. */

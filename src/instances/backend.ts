@@ -7,6 +7,7 @@ import { createLocalMessaging, type Messaging } from '../platform/messaging';
 import { openPreferences, type Preferences } from '../platform/preferences';
 import { createLocalRemoteConfig, type RemoteConfig } from '../platform/remote_config';
 import { browserIsReload, createLocalShareLinks, linkSettings, type ShareLinks } from '../platform/share_links';
+import { createBrowserShareSheet, type ShareSheet } from '../platform/share_sheet';
 import { compressImage, createLocalStorageRoot, type StorageReference } from '../platform/storage';
 
 /**
@@ -70,4 +71,6 @@ export const messaging: () => Messaging = lazy(() => createLocalMessaging());
 export const shareLinks: () => ShareLinks = lazy(() =>
   createLocalShareLinks({ publicWebUrl: linkSettings().publicWebUrl, launchUrl: () => location.href, isReload: () => browserIsReload() }),
 );
+/** The system share sheet, else the clipboard. */
+export const shareSheet: Handle<ShareSheet> = lazy(() => createBrowserShareSheet());
 export const crashReporter: () => CrashReporter = lazy(() => createLocalCrashReporter({ appVersion: device().appVersion }));

@@ -132,7 +132,7 @@ describe('the demo marketplace', () => {
   it('sets every balance to what its ledger says', () => {
     for (const balance of data('account_balance')) {
       const settled = data('account_balance_logs')
-        .filter((l) => l.accountId === balance.id && (l.status === 'done' || l.origin === 'withdraw'))
+        .filter((l) => l.accountId === balance.id && (l.status === 'done' || (l.type === 'debit' && l.status === 'pending' && l.origin === 'purchase')))
         .reduce((sum, l) => sum + (l.type === 'credit' ? 1 : -1) * (l.ammount as number), 0);
       expect(balance.ammount, `balance of ${balance.userId}`).toBe(settled);
     }

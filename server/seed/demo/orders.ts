@@ -205,6 +205,6 @@ export function orderDocuments(
 export function withdrawalDocuments(seller: PersonRecords, amount: number, opts: { ids: SeedIds; now: number }): { documents: SeedDocument[]; debit: number } {
   const at = opts.now - 2 * day;
   const id = opts.ids.timeBased(at);
-  const log = new BalanceLogModel({ id, userId: seller.person.uid, accountId: seller.balanceId, purchaseId: null, type: 'debit', status: 'pending', origin: 'withdraw', ammount: amount, code: codeGenerator(new Date(at)), createdAt: ts(at) });
+  const log = new BalanceLogModel({ id, userId: seller.person.uid, accountId: seller.balanceId, purchaseId: null, type: 'debit', status: 'pending', origin: 'purchase', ammount: amount, code: codeGenerator(new Date(at)), createdAt: ts(at) });
   return { documents: [doc(`account_balance_logs/${id}`, log.toJson())], debit: amount };
 }

@@ -1,10 +1,11 @@
 import { Check, Close } from '@mui/icons-material';
 import { AppBar, Box, Button, Dialog, IconButton, Toolbar, Typography } from '@mui/material';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ReactCrop, type PercentCrop } from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
 import { AppColors } from '../../helpers/colors';
 import { useBackHandler } from '../../providers/app_routes_provider/entry_context';
+import { useObjectUrl } from '../use_object_url';
 import { centredCrop, CROP_PRESETS, cropToPixels, INITIAL_PRESET, presetById, type CropPreset, type PixelRect } from './crop_geometry';
 
 export interface ImageCropperDialogProps {
@@ -27,8 +28,7 @@ export function ImageCropperDialog({ image, title, onConfirm, onCancel }: ImageC
 }
 
 function CropperBody({ image, title, onConfirm, onCancel }: Omit<ImageCropperDialogProps, 'image'> & { image: Blob }) {
-  const url = useMemo(() => URL.createObjectURL(image), [image]);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  const url = useObjectUrl(image);
   const imgRef = useRef<HTMLImageElement>(null);
   const [preset, setPreset] = useState<CropPreset['id']>(INITIAL_PRESET);
   const [crop, setCrop] = useState<PercentCrop | undefined>();

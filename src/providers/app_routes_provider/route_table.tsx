@@ -132,7 +132,7 @@ export const routeTable = {
     notYet<{ address: AddressModel | null; origin: Origin | null }>('AddressProfileForm'),
   ),
   splash: plain('SplashPage', SplashPage),
-  closet: plain('ClosetPage'),
+  closet: plain('ClosetPage', lazyPage(() => import('../../pages/closet/ClosetPage'), 'ClosetPage')),
   address: plain('AddressPage'),
   manage_product: route(
     'ManageProductPage',
@@ -147,18 +147,18 @@ export const routeTable = {
     (a) => ({ origin: param(a, 'origin', 'home'), isNoCost: a.params.is_no_cost === 'true' }),
     notYet<{ origin: string; isNoCost: boolean }>('ProductSuccesPage'),
   ),
-  withdraw_logs: plain('WithdrawLogPage'),
-  rescue: plain('RescuePage'),
-  invoice_data: plain('InvoiceData'),
+  withdraw_logs: plain('WithdrawLogPage', lazyPage(() => import('../../pages/withdraw_logs/WithdrawLogPage'), 'WithdrawLogPage')),
+  rescue: plain('RescuePage', lazyPage(() => import('../../pages/rescue/RescuePage'), 'RescuePage')),
+  invoice_data: plain('InvoiceData', lazyPage(() => import('../../pages/invoice_data/InvoiceData'), 'InvoiceData')),
   rescue_success: route(
     'RescueSuccesPage',
     (a) => {
       const code = requireExtra(a.extra, isText, '/withdraw_logs');
       return isFallback(code) ? code : { code };
     },
-    notYet<{ code: string }>('RescueSuccesPage'),
+    lazyPage(() => import('../../pages/rescue/RescueSuccesPage'), 'RescueSuccesPage'),
   ),
-  invoice_data_success: plain('InvoiceDataSuccessPage'),
+  invoice_data_success: plain('InvoiceDataSuccessPage', lazyPage(() => import('../../pages/invoice_data/InvoiceDataSuccessPage'), 'InvoiceDataSuccessPage')),
   favorites: plain('FavoritesPage'),
   activity_logs: plain('ActivityLogsPage'),
   product_details: route(

@@ -1,0 +1,1 @@
+export { createBrowserShareSheet, type BrowserSharing, type ShareOutcome, type ShareSheet } from './share_sheet';
