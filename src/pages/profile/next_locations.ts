@@ -34,3 +34,16 @@ export function addressFormNext(origin: Origin | null): NextStep {
   if (origin === Origin.product_creation) return push('/categories/home');
   return POP;
 }
+
+/** What `followNext` needs of the router. */
+export interface NextRouter {
+  go(location: string, extra?: unknown): Promise<unknown>;
+  push(location: string, extra?: unknown): Promise<unknown>;
+  pop(): unknown;
+}
+
+export function followNext(router: NextRouter, step: NextStep, extra?: unknown): void {
+  if (step.kind === 'pop') router.pop();
+  else if (step.kind === 'go') void router.go(step.location, extra);
+  else void router.push(step.location, extra);
+}

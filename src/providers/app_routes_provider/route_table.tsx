@@ -4,6 +4,7 @@ import { NotAvailablePage } from '../../pages/not_available/NotAvailablePage';
 import { RouteErrorPage } from '../../pages/errors/RouteErrorPage';
 import { SplashPage } from '../../pages/splash/SplashPage';
 import { useCurrentEntry } from './entry_context';
+import { lazyPage } from './lazy_page';
 import type { StackEntry } from './page_stack';
 import { AddressModel } from '../../models/address';
 import { CategoryData } from '../../models/category_data';
@@ -104,11 +105,11 @@ export const routeTable = {
   home: plain('HomePage'),
   more_categories: plain('MoreCategoties'),
   search_results: plain('SearchresultsPage'),
-  profile: plain('ProfilePage'),
+  profile: plain('ProfilePage', lazyPage(() => import('../../pages/profile/ProfilePage'), 'ProfilePage')),
   login: plain('SignInPage'),
   signup: plain('SignUpPage'),
   profile_creation: plain('ProfileCreation'),
-  profile_update: route('ProfileUpdate', (a) => ({ origin: fromString(param(a, 'origin', 'profile')) }), notYet<{ origin: Origin }>('ProfileUpdate')),
+  profile_update: route('ProfileUpdate', (a) => ({ origin: fromString(param(a, 'origin', 'profile')) }), lazyPage(() => import('../../pages/profile/profile_update/ProfileUpdate'), 'ProfileUpdate')),
   signin: plain('SignUpPage'),
   forgot_password: plain('ForgotPasswordPage'),
   onboarding: plain('OnboardingPage'),
