@@ -129,11 +129,11 @@ export const routeTable = {
       address: isAddress(a.extra) ? a.extra : null,
       origin: a.child ? fromString(param(a, 'origin', 'profile_register')) : null,
     }),
-    notYet<{ address: AddressModel | null; origin: Origin | null }>('AddressProfileForm'),
+    lazyPage(() => import('../../pages/profile/address/AddressProfileForm'), 'AddressProfileForm'),
   ),
   splash: plain('SplashPage', SplashPage),
   closet: plain('ClosetPage'),
-  address: plain('AddressPage'),
+  address: plain('AddressPage', lazyPage(() => import('../../pages/profile/address/AddressPage'), 'AddressPage')),
   manage_product: route(
     'ManageProductPage',
     (a) => {
