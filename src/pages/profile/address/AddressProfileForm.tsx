@@ -77,7 +77,7 @@ export function AddressProfileForm({ address, origin }: { address: AddressModel 
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.appBgColor }}>
       <CustomAppBarView onBack={back} title="Crea una dirección" />
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2, pt: 4 }}>
-        <AddressForm address={working} onChanged={setWorking} formRef={formRef} onUser={setUser} />
+        <AddressForm address={working} editing={address !== null} onChanged={setWorking} formRef={formRef} onUser={setUser} />
       </Box>
       <Box sx={{ p: 2, display: 'flex', justifyContent: 'center' }}>{AppBtn.primaryBtn(save, address ? 'Actualizar' : 'Crear', { loading: saving })}</Box>
     </Box>

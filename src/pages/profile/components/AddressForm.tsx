@@ -31,10 +31,15 @@ export interface AddressFormProps {
   formRef: Ref<FormHandle>;
   /** The profile the form settled on (held, or read when none was held). */
   onUser?: (user: User | null) => void;
+  /**
+   * Whether `address` is a stored one being edited (its region and commune are kept) rather than a
+   * new record the page made (pre-filled from the profile). By default: whether one was given.
+   */
+  editing?: boolean;
 }
 
 /** The fields of one address with the opening-hours editor; it checks them and edits the record. */
-export function AddressForm({ address: given, onChanged, formRef, onUser }: AddressFormProps) {
+export function AddressForm({ address: given, onChanged, formRef, onUser, editing = !!given }: AddressFormProps) {
   const [address] = useState(() => given ?? new AddressModel({ isDefault: false }));
   const held = useWatch(userProvider);
   const fullname = useTextController(address.fullname ?? '');
@@ -65,10 +70,10 @@ export function AddressForm({ address: given, onChanged, formRef, onUser }: Addr
       let profile: User | null = held;
       try {
         profile ??= await readOwnProfile();
-        const p = given ? prefillForEdit(address, list) : prefillForNew(address, profile, list);
+        const p = editing ? prefillForEdit(address, list) : prefillForNew(address, profile, list);
         setRegion(p.region);
         setComuna(p.comuna);
-        if (!given) {
+        if (!editing) {
           fullname.text = address.fullname ?? '';
           phone.text = address.phone ?? '';
           setLocationType(address.locationType ?? 'home');
