@@ -9,7 +9,6 @@ import type { StackEntry } from './page_stack';
 import { AddressModel } from '../../models/address';
 import { CategoryData } from '../../models/category_data';
 import { ChatroomModel } from '../../models/chatroom';
-import type { Origin } from '../../models/origin';
 import { PremiumDataModel } from '../../models/premium_data';
 import { ProductModel } from '../../models/product';
 import { PurchaseModel } from '../../models/purchase';
@@ -119,7 +118,7 @@ export const routeTable = {
   profile_register: route(
     'ProfileRegister',
     (a) => ({ personType: param(a, 'person_type', 'Natural'), origin: fromString(param(a, 'origin', 'profile_register')) }),
-    notYet<{ personType: string; origin: Origin }>('ProfileRegister'),
+    lazyPage(() => import('../../pages/onboarding/profile_register/ProfileRegister'), 'ProfileRegister'),
   ),
   categories: route('CategoriesPage', (a) => ({ origin: param(a, 'origin', 'home') }), notYet<{ origin: string }>('CategoriesPage')),
   notifications: plain('NotificationsPage'),
