@@ -147,4 +147,29 @@ describe('the business’s address', () => {
     expect(added[0]).toMatchObject({ userId: uid, horaries: [{ weekdays: 'Lun-Vie', openingHour: '8:00', closingHour: '17:00' }] });
     await context.close();
   });
+
+  it('saves business data only with an e-RUT, refuses a picture renamed ".pdf" and stores a real PDF', async () => {
+    const { context, page, uid } = await signedInAs('tienda@demo.pexora.cl');
+    await page.goto('/profile_register/Negocio/notifications');
+    const form = top(page);
+    await expect.poll(() => form.getByLabel('Razón Social').inputValue(), { timeout: 15_000 }).toBe('Ropa Circular SpA');
+    const save = form.getByRole('button', { name: 'Guardar' });
+    expect(await save.getAttribute('aria-disabled')).toBe('true');
+
+    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+    await form.getByTestId('erut-input').setInputFiles({ name: 'erut.pdf', mimeType: 'application/pdf', buffer: png });
+    await expect.poll(() => save.getAttribute('aria-disabled')).toBeNull();
+    await save.click();
+    await expect.poll(() => toast(page).textContent(), { timeout: 15_000 }).toBe('Ocurrió un error actualizando los datos del usuario, verifique su conexión.');
+    expect((await profileOf(uid)).erutUrl ?? null).toBeNull();
+
+    const pdf = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n');
+    await form.getByTestId('erut-input').setInputFiles({ name: 'erut-tienda.pdf', mimeType: 'application/pdf', buffer: pdf });
+    await save.click();
+    await expect.poll(() => toast(page).textContent(), { timeout: 15_000 }).toBe('Datos actualizados correctamente');
+    const stored = await profileOf(uid);
+    expect(stored.erutUrl).toMatch(/userERut_.*\.pdf/);
+    expect(stored).toMatchObject({ personType: 'Negocio', status: 'active', email: 'tienda@demo.pexora.cl' });
+    await context.close();
+  });
 });

@@ -31,7 +31,7 @@ import { readOwnProfile } from '../../../services/profile_reads';
 import { followNext, profileRegisterNext } from '../../profile/next_locations';
 import { PROFILE_TEXTS } from '../../profile/profile_update/save_profile_edit';
 import { PhotoOptionsDialog } from './PhotoOptionsDialog';
-import { personTypeFrom, registerRecord, saveProfileRegister } from './save_profile_register';
+import { ERutUploadError, personTypeFrom, registerRecord, saveProfileRegister } from './save_profile_register';
 
 const NOTICE =
   '¿Por que es importante esta información?\nNecesitamos tu nombre completo para incorporarlo en la información de despacho de tus compras y/o realizar la tranferencia bancaria de tus ventas a tu cuenta';
@@ -149,6 +149,8 @@ export function ProfileRegister({ personType: routePersonType, origin }: { perso
       await saveProfileRegister({ record, registering, comuna, personType, photo, erut });
     } catch (e) {
       console.error('ProfileRegister:', e);
+      // A file the storage refused is dropped, so its row comes back for another pick.
+      if (e instanceof ERutUploadError) setErut(null);
       setSaving(false);
       LoadingIndicatorDialog.dismiss();
       return void showSnackBar(PROFILE_TEXTS.saveFailed, MessageType.ERROR);

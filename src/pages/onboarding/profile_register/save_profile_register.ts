@@ -15,6 +15,11 @@ export function personTypeFrom(text: string | null | undefined): 'Natural' | 'Ne
   return text === 'Natural' ? 'Natural' : 'Negocio';
 }
 
+/** The picked e-RUT could not be stored (not a PDF, too big, no connection): pick another. */
+export class ERutUploadError extends Error {
+  override readonly name = 'ERutUploadError';
+}
+
 export interface RegisterValues {
   name: string;
   surname: string;
@@ -71,7 +76,11 @@ export async function saveProfileRegister({ record, registering, comuna, personT
     await UserService.updateProfileInfo({ photoURL: record.photoURL });
   }
   if (erut) {
-    record.erutUrl = await UserService.uploadFile(erut);
+    try {
+      record.erutUrl = await UserService.uploadFile(erut);
+    } catch (e) {
+      throw new ERutUploadError(String(e));
+    }
     await UserService.updateProfileInfo({ erutUrl: record.erutUrl });
   }
   if (registering) await ensureAccountBalance(account.uid);
