@@ -66,6 +66,12 @@ describe('the buyer’s profile', () => {
     await expect.poll(() => profile.getByRole('button', { name: '20 Publicaciones' }).count()).toBe(1);
     await expect.poll(() => profile.getByText('Puedes retirar: $105.020').count()).toBe(1);
 
+    await profile.getByRole('button', { name: 'Compartir' }).click();
+    const qr = page.getByRole('img', { name: 'qr code' });
+    await expect.poll(() => qr.getAttribute('data-qr-text'), { timeout: 15_000 }).toContain(`profile=${uid}`);
+    await page.keyboard.press('Escape');
+    await qr.waitFor({ state: 'detached' });
+
     const before = await profileOf(uid);
     await profile.getByRole('button', { name: 'Editar' }).click();
     const form = top(page);
