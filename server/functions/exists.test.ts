@@ -5,8 +5,8 @@ let b: TestBackend;
 beforeAll(async () => {
   b = await startTestBackend();
   b.seed({
-    'users/u1': { id: 'u1', email: 'ana@x.cl', rut: '12345678-5' },
-    'users/u2': { id: 'u2', email: 'beto@x.cl', rut: null },
+    'users/u1': { id: 'u1', email: 'ana@x.cl', rut: '12345678-5', alias: 'ANITA' },
+    'users/u2': { id: 'u2', email: 'beto@x.cl', rut: null, alias: null },
   });
 });
 afterAll(() => b.close());
@@ -23,6 +23,19 @@ describe('POST /api/functions/exists', () => {
     [{ field: 'rut', value: '11111111-1' }, false],
   ])('%j -> %s, and nothing but the answer', async (body, exists) => {
     const res = await ask(body);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ exists });
+  });
+
+  it.each([
+    ['another member asks for her alias', 'u2', { field: 'alias', value: 'ANITA' }, true],
+    ['the alias in another case', 'u2', { field: 'alias', value: 'anita' }, false],
+    ['she asks for her own alias', 'u1', { field: 'alias', value: 'ANITA' }, false],
+    ['she asks for her own RUT', 'u1', { field: 'rut', value: '12345678-5' }, false],
+    ['another member asks for her RUT', 'u2', { field: 'rut', value: '12345678-5' }, true],
+    ['she asks for her own e-mail', 'u1', { field: 'email', value: 'ana@x.cl' }, true],
+  ])('%s -> %s', async (_case, uid, body, exists) => {
+    const res = await ask(body, b.auth({ uid }));
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ exists });
   });

@@ -4,7 +4,7 @@ import { ApiError } from '../http/errors';
 import { bearerToken } from '../sessions';
 
 /** The profile fields whose use by someone can be asked about. */
-export const EXISTENCE_FIELDS = ['email', 'rut'] as const;
+export const EXISTENCE_FIELDS = ['email', 'rut', 'alias'] as const;
 export type ExistenceField = (typeof EXISTENCE_FIELDS)[number];
 
 /** Longer than any e-mail address or RUT: a bigger value is not a question worth a query. */
@@ -15,14 +15,23 @@ export interface ExistsBody {
   value: string;
 }
 
-/** Whether any profile in `users` holds exactly this value in the field. */
-export function profileExists(ctx: ServerContext, { field, value }: ExistsBody): boolean {
-  return ctx.store.query({ collection: 'users', where: [{ field, op: '==', value }], orderBy: [], limit: 1 }).length > 0;
+/**
+ * Fields whose own value the caller may type again: one's own alias or RUT (an edit, a retried
+ * registration) is not taken by somebody else. An e-mail is asked about before sign-up, where the
+ * caller's own profile is exactly what must be found.
+ */
+const OWN_PROFILE_LEFT_OUT: ReadonlySet<ExistenceField> = new Set(['rut', 'alias']);
+
+/** Whether any profile in `users` (other than `callerUid`'s, for alias and RUT) holds exactly this value. */
+export function profileExists(ctx: ServerContext, { field, value }: ExistsBody, callerUid: string | null = null): boolean {
+  const leaveOut = OWN_PROFILE_LEFT_OUT.has(field) ? callerUid : null;
+  const found = ctx.store.query({ collection: 'users', where: [{ field, op: '==', value }], orderBy: [], limit: 2 });
+  return found.some((doc) => doc.id !== leaveOut);
 }
 
 /**
  * `POST /api/functions/exists` {field, value} -> {exists}. Sign-up and the profile forms must know
- * whether an e-mail or a RUT is taken, but no client may query other people's profiles by them:
+ * whether an e-mail, a RUT or an alias is taken, but no client may query other people's profiles by them:
  * the backend looks and answers only yes or no. Any session will do, anonymous included, since
  * the first screens ask before an account is complete.
  */
@@ -43,10 +52,9 @@ export function registerExistsFunction(app: FastifyInstance, ctx: ServerContext)
       },
     },
     async (req) => {
-      if (!ctx.sessions.verify(bearerToken(req.headers.authorization))) {
-        throw new ApiError(401, 'permission-denied', 'Se necesita una sesión válida');
-      }
-      return { exists: profileExists(ctx, req.body) };
+      const caller = ctx.sessions.verify(bearerToken(req.headers.authorization));
+      if (!caller) throw new ApiError(401, 'permission-denied', 'Se necesita una sesión válida');
+      return { exists: profileExists(ctx, req.body, caller.uid) };
     },
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getRutVerificationDigit, isRutValid, isUnFormattedRutValid, validateRut } from './rut_utils';
+import { getRutVerificationDigit, isRutValid, isUnFormattedRutValid, normalizeRut, validateRut } from './rut_utils';
 
 describe('getRutVerificationDigit', () => {
   it.each([
@@ -51,5 +51,38 @@ describe('validateRut', () => {
     ['hola', 'El rut ingresado no es válido'],
   ])('%j → %j', (rut, expected) => {
     expect(validateRut(rut)).toBe(expected);
+  });
+});
+
+describe('validateRut refuses what only looks valid by its check digit', () => {
+  it.each([
+    ['0', 'El rut ingresado no es válido'],
+    ['1-9', 'El rut ingresado no es válido'],
+    ['-0', 'El rut ingresado no es válido'],
+    ['12345678-0-5', 'El rut ingresado no es válido'],
+    ['7654321-6', null],
+    ['7.654.321-6', null],
+    ['10000013-K', null],
+    ['123456785', null],
+  ])('%j → %j', (rut, expected) => {
+    expect(validateRut(rut)).toBe(expected);
+  });
+});
+
+describe('normalizeRut', () => {
+  it.each([
+    ['12.345.678-k', '12345678-K'],
+    ['12345678-5', '12345678-5'],
+    ['123456785', '12345678-5'],
+    [' 7.654.321 - 6 ', '7654321-6'],
+    ['10000013k', '10000013-K'],
+    ['', ''],
+    [null, ''],
+  ])('%j → %j', (rut, expected) => {
+    expect(normalizeRut(rut)).toBe(expected);
+  });
+
+  it('gives a text validateRut accepts for every valid way of writing one RUT', () => {
+    for (const written of ['12.345.678-5', '12345678-5', '123456785']) expect(validateRut(normalizeRut(written))).toBeNull();
   });
 });

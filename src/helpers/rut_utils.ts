@@ -29,10 +29,34 @@ export function isRutValid(rut: string): boolean {
   return bodyMatches(parts[0], parts[parts.length - 1]);
 }
 
-/** A form-field validator: an error message, or null when the RUT is valid. */
+/** A body of 7 or 8 digits (dots allowed) and at most one dash before the check digit. */
+const RUT_SHAPE = /^[0-9.]+-?[0-9Kk]$/;
+
+function hasRutShape(value: string): boolean {
+  if (!RUT_SHAPE.test(value)) return false;
+  const body = value.replaceAll('.', '').replace(/-?[0-9Kk]$/, '');
+  return body.length === 7 || body.length === 8;
+}
+
+/**
+ * A form-field validator: an error message, or null when the RUT is valid. Bodies shorter than 7
+ * digits or with several dashes are refused even when their check digit happens to match.
+ */
 export function validateRut(value: string | null | undefined): string | null {
   if (!value) return 'Campo requerido';
-  return isRutValid(value) ? null : 'El rut ingresado no es válido';
+  return hasRutShape(value) && isRutValid(value) ? null : 'El rut ingresado no es válido';
+}
+
+/**
+ * The one stored form of a RUT: dots and blanks out, upper case, a dash before the check digit
+ * ("12.345.678-k" -> "12345678-K"). Existence checks and profiles use it, so one person's RUT
+ * written two ways is still the same RUT. Empty stays empty.
+ */
+export function normalizeRut(value: string | null | undefined): string {
+  const plain = (value ?? '').replace(/[.\s]/g, '').toUpperCase();
+  if (plain.length < 2) return plain;
+  const body = plain.slice(0, -1).replace(/-$/, '');
+  return `${body}-${plain.slice(-1)}`;
 }
 
 function bodyMatches(body: string, digit: string): boolean {

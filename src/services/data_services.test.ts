@@ -78,7 +78,7 @@ describe('AddressService', () => {
   const mine = () => sb.backend.store.query({ collection: 'addresses', where: [{ field: 'userId', op: '==', value: uid }], orderBy: [], limit: null });
 
   it('adds an address under a database id that is not written into it', async () => {
-    expect(await AddressService.createAddress(address({ isDefault: true }))).toBe(true);
+    expect(await AddressService.createAddress(address({ isDefault: true }))).toEqual(expect.any(String));
     const [doc] = mine();
     expect(doc?.data).toMatchObject({ userId: uid, street: 'Av. Siempre Viva', is_default: true });
     expect(doc?.data).not.toHaveProperty('id');

@@ -1,7 +1,7 @@
 import { backendUrl } from '../platform/backend';
 import { authHeaders } from '../platform/session';
 
-export type ExistenceField = 'email' | 'rut';
+export type ExistenceField = 'email' | 'rut' | 'alias';
 
 export class ExistenceCheckError extends Error {
   override readonly name = 'ExistenceCheckError';

@@ -1,4 +1,7 @@
+import { usersRef } from '../instances/collections';
+import { User } from '../models/user';
 import { backendUrl } from '../platform/backend';
+import { signedInUid } from './current_user';
 import { decodeDocument } from '../platform/firestore/codec';
 import type { DocumentData } from '../platform/firestore/values';
 import { authHeaders } from '../platform/session';
@@ -16,4 +19,17 @@ export async function readOtherProfile(userId: string): Promise<DocumentData | n
   const body = (await res.json().catch(() => null)) as { profile?: unknown } | null;
   if (!res.ok || body === null || !('profile' in body)) throw new Error(`No se pudo leer el perfil (${res.status})`);
   return body.profile === null ? null : decodeDocument(body.profile);
+}
+
+/**
+ * The signed-in person's own stored profile, for a form that will save over it: unlike
+ * `UserService.getUserInfo` it fails (instead of giving an empty default) when the profile cannot
+ * be read or does not exist, so a form never saves an empty profile over a real one.
+ */
+export async function readOwnProfile(): Promise<User> {
+  const uid = signedInUid();
+  const snap = await usersRef().doc(uid).get();
+  const data = snap.data();
+  if (!snap.exists || !data) throw new Error('El perfil no existe');
+  return User.fromMap(data, uid);
 }

@@ -9,7 +9,6 @@ import type { StackEntry } from './page_stack';
 import { AddressModel } from '../../models/address';
 import { CategoryData } from '../../models/category_data';
 import { ChatroomModel } from '../../models/chatroom';
-import type { Origin } from '../../models/origin';
 import { PremiumDataModel } from '../../models/premium_data';
 import { ProductModel } from '../../models/product';
 import { PurchaseModel } from '../../models/purchase';
@@ -105,11 +104,11 @@ export const routeTable = {
   home: plain('HomePage'),
   more_categories: plain('MoreCategoties'),
   search_results: plain('SearchresultsPage'),
-  profile: plain('ProfilePage'),
+  profile: plain('ProfilePage', lazyPage(() => import('../../pages/profile/ProfilePage'), 'ProfilePage')),
   login: plain('SignInPage', lazyPage(() => import('../../pages/sign_in/SignInPage'), 'SignInPage')),
   signup: plain('SignUpPage', lazyPage(() => import('../../pages/sign_in/SignUpPage'), 'SignUpPage')),
   profile_creation: plain('ProfileCreation'),
-  profile_update: route('ProfileUpdate', (a) => ({ origin: fromString(param(a, 'origin', 'profile')) }), notYet<{ origin: Origin }>('ProfileUpdate')),
+  profile_update: route('ProfileUpdate', (a) => ({ origin: fromString(param(a, 'origin', 'profile')) }), lazyPage(() => import('../../pages/profile/profile_update/ProfileUpdate'), 'ProfileUpdate')),
   signin: plain('SignUpPage', lazyPage(() => import('../../pages/sign_in/SignUpPage'), 'SignUpPage')),
   forgot_password: plain('ForgotPasswordPage', lazyPage(() => import('../../pages/auth/ForgotPasswordPage'), 'ForgotPasswordPage')),
   onboarding: plain('OnboardingPage', lazyPage(() => import('../../pages/onboarding/OnboardingPage'), 'OnboardingPage')),
@@ -119,7 +118,7 @@ export const routeTable = {
   profile_register: route(
     'ProfileRegister',
     (a) => ({ personType: param(a, 'person_type', 'Natural'), origin: fromString(param(a, 'origin', 'profile_register')) }),
-    notYet<{ personType: string; origin: Origin }>('ProfileRegister'),
+    lazyPage(() => import('../../pages/onboarding/profile_register/ProfileRegister'), 'ProfileRegister'),
   ),
   categories: route('CategoriesPage', (a) => ({ origin: param(a, 'origin', 'home') }), notYet<{ origin: string }>('CategoriesPage')),
   notifications: plain('NotificationsPage', lazyPage(() => import('../../pages/profile/notifications/NotificationsPage'), 'NotificationsPage')),
@@ -129,11 +128,11 @@ export const routeTable = {
       address: isAddress(a.extra) ? a.extra : null,
       origin: a.child ? fromString(param(a, 'origin', 'profile_register')) : null,
     }),
-    notYet<{ address: AddressModel | null; origin: Origin | null }>('AddressProfileForm'),
+    lazyPage(() => import('../../pages/profile/address/AddressProfileForm'), 'AddressProfileForm'),
   ),
   splash: plain('SplashPage', SplashPage),
   closet: plain('ClosetPage', lazyPage(() => import('../../pages/closet/ClosetPage'), 'ClosetPage')),
-  address: plain('AddressPage'),
+  address: plain('AddressPage', lazyPage(() => import('../../pages/profile/address/AddressPage'), 'AddressPage')),
   manage_product: route(
     'ManageProductPage',
     (a) => {

@@ -1,0 +1,181 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { WebSocket } from 'ws';
+import { setBackendBaseUrl } from '../src/platform/backend';
+import { createFirestore, type Firestore, type SocketLike } from '../src/platform/firestore';
+import type { DocumentData } from '../src/platform/firestore/values';
+import { setIdTokenSource } from '../src/platform/session';
+import { loadPorts } from './auth-fixture/bundle';
+import { baseUrl, launchBrowser, newPhone } from './harness';
+
+/**
+ * The profile and the addresses of demo members, walked in the built app on the demo data: what
+ * the profile page shows, an edit that changes only what was typed, and addresses whose stored
+ * form (owner, default, opening hours) is what the person chose.
+ */
+
+const DEMO_PASSWORD = 'pexora123';
+
+let browser: Browser;
+let db: Firestore;
+let sessionToken: string | null = null;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  setBackendBaseUrl(baseUrl());
+  setIdTokenSource(async () => sessionToken);
+  db = createFirestore({ createSocket: (url) => new WebSocket(url) as unknown as SocketLike });
+});
+afterAll(async () => {
+  db?.terminate();
+  await browser?.close();
+});
+
+type Session = { context: BrowserContext; page: Page; uid: string };
+
+/** A phone signed in as the demo account; the test's own database handle carries the same session. */
+async function signedInAs(email: string): Promise<Session> {
+  const { context, page } = await newPhone(browser);
+  await page.goto('/login');
+  await loadPorts(page);
+  const { uid, token } = await page.evaluate(
+    async ([address, password]) => {
+      const { user } = await window.ports.auth.signInWithEmailAndPassword(address, password);
+      return { uid: user.uid, token: await user.getIdToken() };
+    },
+    [email, DEMO_PASSWORD] as const,
+  );
+  sessionToken = token;
+  return { context, page, uid };
+}
+
+const profileOf = async (uid: string): Promise<DocumentData> => (await db.collection('users').doc(uid).get()).data() ?? {};
+const addressesOf = async (uid: string): Promise<DocumentData[]> =>
+  (await db.collection('addresses').where('userId', '==', uid).get()).docs.map((d) => ({ id: d.id, ...d.data() }));
+const top = (page: Page) => page.locator('[data-entry-top="true"]');
+const toast = (page: Page) => page.getByRole('alert');
+
+describe('the buyer’s profile', () => {
+  it('shows her counters and balance, and an edit of the phone changes only the phone', async () => {
+    const { context, page, uid } = await signedInAs('compradora@demo.pexora.cl');
+    await page.goto('/profile');
+    const profile = top(page);
+    await expect.poll(() => profile.getByTestId('profile-name').textContent(), { timeout: 15_000 }).toBe('CAMIROJAS');
+    await expect.poll(() => profile.getByRole('button', { name: '2 Seguidores' }).count()).toBe(1);
+    await expect.poll(() => profile.getByRole('button', { name: '7 Seguidos' }).count()).toBe(1);
+    await expect.poll(() => profile.getByRole('button', { name: '20 Publicaciones' }).count()).toBe(1);
+    await expect.poll(() => profile.getByText('Puedes retirar: $105.020').count()).toBe(1);
+
+    await profile.getByRole('button', { name: 'Compartir' }).click();
+    const qr = page.getByRole('img', { name: 'qr code' });
+    await expect.poll(() => qr.getAttribute('data-qr-text'), { timeout: 15_000 }).toContain(`profile=${uid}`);
+    await page.keyboard.press('Escape');
+    await qr.waitFor({ state: 'detached' });
+
+    const before = await profileOf(uid);
+    await profile.getByRole('button', { name: 'Editar' }).click();
+    const form = top(page);
+    const phone = form.getByLabel('Teléfono *');
+    await expect.poll(() => phone.inputValue(), { timeout: 15_000 }).toBe(before.phone);
+    await phone.fill('+56987654321');
+    await form.getByRole('button', { name: 'Actualizar' }).click();
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: 15_000 }).toBe('/profile');
+    await expect.poll(() => toast(page).textContent()).toBe('Datos actualizados correctamente');
+
+    // The app's start writes the device fields on its own, without waiting: they are not the edit's.
+    const withoutDevice = ({ appVersion: _v, platform: _p, pushToken: _t, ...rest }: DocumentData) => rest;
+    expect(withoutDevice(await profileOf(uid))).toEqual({ ...withoutDevice(before), phone: '+56987654321' });
+    await context.close();
+  });
+
+  it('adds a work address without number, makes it the one for deliveries, and deletes it', async () => {
+    const { context, page, uid } = await signedInAs('compradora@demo.pexora.cl');
+    const stored = await addressesOf(uid);
+    await page.goto('/address');
+    await expect.poll(() => top(page).getByTestId('address-card').count(), { timeout: 15_000 }).toBe(stored.length);
+
+    await top(page).getByRole('button', { name: 'Agregar dirección' }).click();
+    const form = top(page);
+    await expect.poll(() => form.getByLabel('Ingrese el nombre y los apellidos *').inputValue(), { timeout: 15_000 }).toBe('Camila Rojas');
+    expect(await form.getByLabel('Comuna *').textContent()).toContain('Ñuñoa');
+    await form.getByLabel('Dirección *').fill('Pasaje Los Aromos 55');
+    await form.getByLabel('Depto - Oficina *').fill('12');
+    await form.getByLabel('No aplica').check();
+    expect(await form.getByLabel('Depto - Oficina', { exact: true }).inputValue()).toBe('');
+    await form.getByRole('radio', { name: 'Trabajo' }).click();
+    await form.getByRole('button', { name: 'Crear' }).click();
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: 15_000 }).toBe('/address');
+
+    const added = (await addressesOf(uid)).find((a) => !stored.some((s) => s.id === a.id));
+    expect(added).toMatchObject({ userId: uid, street: 'Pasaje Los Aromos 55', no_number: true, number: '', locationType: 'work', comuna: 'Ñuñoa', is_default: false });
+
+    const card = top(page).getByTestId('address-card').filter({ hasText: 'Pasaje Los Aromos 55' });
+    await expect.poll(() => card.count(), { timeout: 15_000 }).toBe(1);
+    await card.getByRole('button', { name: 'Opciones de la dirección' }).click();
+    await page.getByRole('menuitem', { name: 'Usar para despachos' }).click();
+    await expect.poll(() => toast(page).textContent(), { timeout: 15_000 }).toBe('Dirección acualizada con éxito.');
+    const defaults = (await addressesOf(uid)).filter((a) => a.is_default === true).map((a) => a.id);
+    expect(defaults).toEqual([added!.id]);
+    await expect.poll(() => card.getAttribute('data-default')).toBe('true');
+
+    await card.getByRole('button', { name: 'Opciones de la dirección' }).click();
+    await page.getByRole('menuitem', { name: 'Eliminar' }).click();
+    await page.getByRole('button', { name: 'Sí' }).click();
+    await expect.poll(() => toast(page).textContent(), { timeout: 15_000 }).toBe('Dirección eliminada con éxito');
+    expect((await addressesOf(uid)).map((a) => a.id).sort()).toEqual(stored.map((a) => a.id).sort());
+    await context.close();
+  });
+});
+
+describe('the business’s address', () => {
+  it('cannot be saved without opening hours, and saves with one entry', async () => {
+    const { context, page, uid } = await signedInAs('tienda@demo.pexora.cl');
+    const count = (await addressesOf(uid)).length;
+    await page.goto('/address_form');
+    const form = top(page);
+    await expect.poll(() => form.getByLabel('Ingrese la razón social *').inputValue(), { timeout: 15_000 }).toBe('Ropa Circular SpA ');
+    await form.getByLabel('Dirección *').fill('Av. Italia 1200');
+    await form.getByLabel('Depto - Oficina *').fill('Local 3');
+    await form.getByRole('button', { name: 'Crear' }).click();
+    await expect.poll(() => toast(page).textContent()).toBe('Debes agregar al menos un horario de atención');
+    expect(await addressesOf(uid)).toHaveLength(count);
+
+    await form.getByRole('button', { name: 'Agregar horario' }).click();
+    await page.getByRole('checkbox', { name: 'Lun-Vie', exact: true }).check();
+    await page.getByRole('button', { name: 'OK' }).click();
+    const range = page.getByTestId('time-range-dialog');
+    await range.getByRole('button', { name: 'Ok' }).click();
+    await range.waitFor({ state: 'detached' });
+    await form.getByRole('button', { name: 'Crear' }).click();
+    await expect.poll(() => toast(page).textContent(), { timeout: 15_000 }).toBe('Dirección creada con éxito.');
+    const added = (await addressesOf(uid)).filter((a) => a.street === 'Av. Italia 1200');
+    expect(added).toHaveLength(1);
+    expect(added[0]).toMatchObject({ userId: uid, horaries: [{ weekdays: 'Lun-Vie', openingHour: '8:00', closingHour: '17:00' }] });
+    await context.close();
+  });
+
+  it('saves business data only with an e-RUT, refuses a picture renamed ".pdf" and stores a real PDF', async () => {
+    const { context, page, uid } = await signedInAs('tienda@demo.pexora.cl');
+    await page.goto('/profile_register/Negocio/notifications');
+    const form = top(page);
+    await expect.poll(() => form.getByLabel('Razón Social').inputValue(), { timeout: 15_000 }).toBe('Ropa Circular SpA');
+    const save = form.getByRole('button', { name: 'Guardar' });
+    expect(await save.getAttribute('aria-disabled')).toBe('true');
+
+    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+    await form.getByTestId('erut-input').setInputFiles({ name: 'erut.pdf', mimeType: 'application/pdf', buffer: png });
+    await expect.poll(() => save.getAttribute('aria-disabled')).toBeNull();
+    await save.click();
+    await expect.poll(() => toast(page).textContent(), { timeout: 15_000 }).toBe('Ocurrió un error actualizando los datos del usuario, verifique su conexión.');
+    expect((await profileOf(uid)).erutUrl ?? null).toBeNull();
+
+    const pdf = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n');
+    await form.getByTestId('erut-input').setInputFiles({ name: 'erut-tienda.pdf', mimeType: 'application/pdf', buffer: pdf });
+    await save.click();
+    await expect.poll(() => toast(page).textContent(), { timeout: 15_000 }).toBe('Datos actualizados correctamente');
+    const stored = await profileOf(uid);
+    expect(stored.erutUrl).toMatch(/userERut_.*\.pdf/);
+    expect(stored).toMatchObject({ personType: 'Negocio', status: 'active', email: 'tienda@demo.pexora.cl' });
+    await context.close();
+  });
+});

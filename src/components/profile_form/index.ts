@@ -1,0 +1,10 @@
+export { ProfileForm, PERSON_CHOICE, BUSINESS_CHOICE, type ProfileFormChecks, type ProfileFormProps } from './ProfileForm';
+export { _lauchPrivacyPolicy, _lauchTermConditions, privacyUrl, termsUrl, webSiteUrl } from './legal_pages';
+export { activeRegions, REGIONS_FAILED } from './regions';
+export { checkAlias } from './alias_check';
+export { LatestCheck } from './latest_check';
+export { BirthDateField } from './BirthDateField';
+export { ERutRow, eRutLabel } from './ERutRow';
+export { ProfileAvatar } from './ProfileAvatar';
+export { TermsRow } from './TermsRow';
+export * from './profile_rules';

@@ -1,0 +1,33 @@
+import { profileFormUpdate } from '../../../components/profile_form/profile_rules';
+import { normalizeRut } from '../../../helpers/rut_utils';
+import type { User } from '../../../models/user';
+import { UserService } from '../../../services/user_service';
+
+export const PROFILE_TEXTS = {
+  readFailed: 'Ocurrió un error obteniendo los datos del usuario, verifique su conexión.',
+  saveFailed: 'Ocurrió un error actualizando los datos del usuario, verifique su conexión.',
+} as const;
+
+export interface PickedFiles {
+  photo?: File | null;
+  erut?: File | null;
+}
+
+/**
+ * Writes an edit of the signed-in profile: the form's keys only, then each picked file with its
+ * address stored before this resolves (the upload services link them without waiting). Answers the
+ * record as now stored, for `userProvider`.
+ */
+export async function saveProfileEdit(user: User, { photo, erut }: PickedFiles): Promise<User> {
+  if (user.rut) user.rut = normalizeRut(user.rut);
+  await UserService.updateProfileInfo(profileFormUpdate(user));
+  if (photo) {
+    user.photoURL = await UserService.uploadProfilePicture(photo);
+    await UserService.updateProfileInfo({ photoURL: user.photoURL });
+  }
+  if (erut) {
+    user.erutUrl = await UserService.uploadFile(erut);
+    await UserService.updateProfileInfo({ erutUrl: user.erutUrl });
+  }
+  return user;
+}
