@@ -134,11 +134,14 @@ export function checkNewOrder(reads: Reads, caller: Caller, id: string, order: D
       }
     },
   };
-  if (!isNewOrder(req)) throw badRequest('El pedido no es válido: revisa sus productos, montos y medio de pago');
   const lines = orderLines(order) ?? [];
   for (const line of lines) {
-    const product = reads.get(`products/${asText(line.productId)}`).data;
+    const product = /^[^/]+$/.test(asText(line.productId)) ? reads.get(`products/${asText(line.productId)}`).data : null;
     if (!product || product.userId !== order.sellerId) throw forbidden('Uno de los productos no es de este vendedor');
+  }
+  if (!isNewOrder(req)) throw badRequest('El pedido no es válido: revisa sus productos, montos y medio de pago');
+  for (const line of lines) {
+    const product = reads.get(`products/${asText(line.productId)}`).data!;
     if (product.publication_status !== 'online') throw badRequest(`"${asText(product.name)}" ya no está publicado`);
     if (product[asText(order.deliverType)] !== true) throw badRequest(`"${asText(product.name)}" no se entrega de esta forma`);
     const ownerPrice = isEmpty(product.ownerPrice) ? null : product.ownerPrice;
