@@ -16,6 +16,7 @@ import { registerSearch } from './search/plugin';
 import { registerCrashReports } from './crash_reports';
 import { registerPush } from './push';
 import { registerFunctions } from './functions';
+import { registerPayments } from './functions/payments';
 import { loadSessionKey, SessionSigner } from './sessions';
 import type { Settings } from './settings';
 
@@ -51,6 +52,7 @@ export async function buildApp(settings: Settings, opts: { logger?: boolean; rul
   ctx.crashReports = await registerCrashReports(app, ctx);
   ctx.push = await registerPush(app, ctx);
   await registerFunctions(app, ctx);
+  await registerPayments(app, ctx);
 
   const clientDir = settings.clientDir && existsSync(join(settings.clientDir, 'index.html')) ? settings.clientDir : null;
   if (clientDir) await app.register(fastifyStatic, { root: clientDir, wildcard: false, index: ['index.html'] });

@@ -12,7 +12,26 @@ describe('backend settings', () => {
       clientDir: resolve('dist'),
       sessionKey: null,
       maxUploadBytes: 10 * 1024 * 1024,
+      gateways: {
+        webpayApiUrl: null,
+        webpayCommerceCode: '597055555532',
+        webpayApiKey: null,
+        etpayApiUrl: null,
+        etpayMerchantCode: 'pexora',
+        etpayApiToken: null,
+        courierApiUrl: null,
+        courierApiKey: null,
+        publicUrl: null,
+        gatewayTimeoutMs: 7000,
+        sandboxKey: null,
+      },
     });
+  });
+
+  it('reads the gateway settings, trimming slashes and refusing a bad time-out', () => {
+    const g = readSettings({ WEBPAY_API_URL: 'https://wp.test/', COURIER_API_URL: 'https://c.test/api', PUBLIC_URL: 'https://app.test/', GATEWAY_TIMEOUT_MS: '250' }).gateways;
+    expect(g).toMatchObject({ webpayApiUrl: 'https://wp.test', courierApiUrl: 'https://c.test/api/', publicUrl: 'https://app.test', gatewayTimeoutMs: 250 });
+    expect(() => readSettings({ GATEWAY_TIMEOUT_MS: '0' })).toThrow(/GATEWAY_TIMEOUT_MS/);
   });
 
   it.each([

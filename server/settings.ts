@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { readGatewaySettings, type GatewaySettings } from './functions/gateway_settings';
 
 /** Settings of the local backend, read once from the environment. */
 export interface Settings {
@@ -13,6 +14,8 @@ export interface Settings {
   sessionKey: string | null;
   /** Largest file one upload may carry, in bytes. */
   maxUploadBytes: number;
+  /** Payment gateways and courier: addresses, credentials, time-out, sandbox switch key. */
+  gateways: GatewaySettings;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -29,6 +32,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     clientDir: env.CLIENT_DIR === '' ? null : resolve(env.CLIENT_DIR ?? './dist'),
     sessionKey: env.SESSION_KEY ?? null,
     maxUploadBytes: positiveInteger(env.MAX_UPLOAD_BYTES, 10 * 1024 * 1024, 'MAX_UPLOAD_BYTES'),
+    gateways: readGatewaySettings(env),
   };
 }
 

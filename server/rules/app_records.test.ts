@@ -97,8 +97,10 @@ describe('records written by the app', () => {
       methodAmount: 13990,
       balanceAmount: 0,
     });
+    // The backend stores the paid order and removes the bought line; the client may not.
+    await expect(db.collection('purchases').doc('o1').set(order.toJson())).rejects.toMatchObject({ code: 'permission-denied' });
+    backend.seed({ 'purchases/o1': order.toJson() });
     await db.collection('products_cart').doc('c1').delete();
-    await db.collection('purchases').doc('o1').set(order.toJson());
     expect((await db.collection('purchases').where('buyerId', '==', 'buyer').where('status', '==', 'pending').get()).size).toBe(1);
 
     db = as('seller');
@@ -151,7 +153,8 @@ describe('records written by the app', () => {
     const rooms = await db.collection('chatrooms').where('participants.seller', '==', true).where('receivedMessage.seller', '==', false).get();
     expect(rooms.size).toBe(1);
     await db.collection('chatrooms').doc('r1').update({ receivedMessage: { buyer: true, seller: true } });
-    const notices = await db.collection('notifications_center').where('userId', '==', 'seller').where('seen', '==', false).where('active', '==', true).get();
+    // (the order cancelled above also left the seller an "update_purchase" notice)
+    const notices = await db.collection('notifications_center').where('userId', '==', 'seller').where('seen', '==', false).where('active', '==', true).where('type', '==', 'message').get();
     expect(notices.size).toBe(1);
     await db.collection('notifications_center').doc(notices.docs[0].id).update({ seen: true, updatedAt: now });
     expect((await db.collection('chatrooms').doc('r1').collection('messages').orderBy('createdAt', 'desc').get()).size).toBe(1);
@@ -167,7 +170,7 @@ describe('records written by the app', () => {
     await db.collection('questions').doc('k1').update({ unread: false });
   });
 
-  it('a balance account, bank data, a withdrawal and a membership paid from the balance', async () => {
+  it('a balance account, bank data, a withdrawal, and a membership only the backend stores', async () => {
     const db = as('seller');
     await db.collection('account_balance').doc('acc1').set(new AccountBalanceModel({ id: 'acc1', createdAt: now, userId: 'seller', status: 'active', ammount: 0 }).toJson());
     backend.store.update('account_balance/acc1', { ammount: 20000 });
@@ -191,8 +194,10 @@ describe('records written by the app', () => {
       methodAmount: 0,
       balanceAmount: 2400,
     });
-    await db.collection('users_premium').doc('pr1').set(premium.toJson());
-    await db.collection('account_balance_logs').doc('l2').set(debit({ id: 'l2', purchaseId: 'pr1', status: 'done', ammount: 2400, origin: 'subscription' }));
-    expect((await db.collection('account_balance_logs').where('userId', '==', 'seller').get()).size).toBe(2);
+    await expect(db.collection('users_premium').doc('pr1').set(premium.toJson())).rejects.toMatchObject({ code: 'permission-denied' });
+    backend.seed({ 'users_premium/pr1': premium.toJson() });
+    await expect(db.collection('account_balance_logs').doc('l2').set(debit({ id: 'l2', purchaseId: 'pr1', status: 'done', ammount: 2400, origin: 'subscription' }))).rejects.toMatchObject({ code: 'permission-denied' });
+    expect((await db.collection('users_premium').where('userId', '==', 'seller').get()).size).toBe(1);
+    expect((await db.collection('account_balance_logs').where('userId', '==', 'seller').get()).size).toBe(1);
   });
 });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { WriteData } from '../../src/platform/firestore/field_value';
 import { Timestamp } from '../../src/platform/firestore/timestamp';
-import { PREMIUM_MONTH_SECONDS } from './premium_plans';
+import type { DocumentData } from '../../src/platform/firestore/values';
+import { PREMIUM_MONTH_SECONDS, premiumPlanMatches } from './premium_plans';
 import { anonymous, member, ruleHarnessPerTest } from './rule_harness';
 
 const h = ruleHarnessPerTest();
@@ -87,7 +88,6 @@ describe('account_balance_logs', () => {
   it.each<[string, WriteData]>([
     ['a withdrawal of the whole balance', withdrawal()],
     ['a withdrawal of one peso', withdrawal({ ammount: 1 })],
-    ['the balance part of a membership', premiumDebit()],
   ])('takes %s and shows it to its owner only', (_case, data) => {
     seedAccounts();
     expect(h.set('account_balance_logs/l1', data, u1)).toBe('ok');
@@ -114,6 +114,7 @@ describe('account_balance_logs', () => {
     ['a membership debit for a record paid by card', premiumDebit(), u1, cardPremium],
     ['a membership debit for someone else’s record', premiumDebit(), u1, premium({ userId: 'u2' })],
     ['a membership debit left pending', premiumDebit({ status: 'pending' }), u1],
+    ['the balance part of a membership (the backend debits it when settling)', premiumDebit(), u1],
     ['a debit from an anonymous session', withdrawal({ userId: 'a1' }), anon],
   ])('refuses %s', (_case, data, caller, membership = premium()) => {
     seedAccounts();
@@ -206,11 +207,12 @@ describe('users_premium', () => {
     ['three months split between balance and card', premium()],
     ['six months from the balance', premium({ expirationAt: later(6), paymentMethod: 'balance', balanceAmount: 4800, methodAmount: 0 })],
     ['a year with no method chosen', premium({ expirationAt: later(12, 2), paymentMethod: '', balanceAmount: 0, methodAmount: 9000 })],
-  ])('lets a member buy %s, read it and replace an old record', (_case, data) => {
+  ])('takes %s as a plan at its price, stored by the backend only and read by its owner', (_case, data) => {
+    expect(premiumPlanMatches(data as DocumentData)).toBe(true);
     h.seed({ 'users_premium/old': premium({ id: 'old', isPremium: false }) });
     expect(h.query('users_premium', { userId: 'u1' }, u1)).toBe('ok');
-    expect(h.remove('users_premium/old', u1)).toBe('ok');
-    expect(h.set('users_premium/pr1', data, u1)).toBe('ok');
+    expect(h.remove('users_premium/old', u1)).toBe('permission-denied');
+    expect(h.set('users_premium/pr1', data, u1)).toBe('permission-denied');
     expect(h.query('users_premium', { userId: 'u1' }, u2)).toBe('permission-denied');
   });
 
@@ -226,6 +228,7 @@ describe('users_premium', () => {
     ['a membership of an anonymous session', premium({ userId: 'a1' }), anon],
   ])('refuses %s', (_case, data, caller) => {
     expect(h.set('users_premium/pr1', data, caller)).toBe('permission-denied');
+    if (caller === u1 && (data as DocumentData).userId === 'u1') expect(premiumPlanMatches(data as DocumentData) && (data as DocumentData).isPremium === true).toBe(false);
   });
 
   it('never lets a stored membership be extended, nor someone else’s be removed', () => {

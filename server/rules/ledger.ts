@@ -1,7 +1,6 @@
 import type { DocumentData } from '../../src/platform/firestore/values';
 import { docById, hasOnlyKeys, idMatches, isEmpty, isFilledText, isTimestamp, isWholeNumber, uidOf } from './field_changes';
 import { isMember, keepsValues } from './member_fields';
-import { premiumPlanMatches } from './premium_plans';
 import type { CollectionRule, RuleRequest } from './types';
 
 const ownedBy = (doc: DocumentData | null, uid: string): boolean => doc !== null && uid !== '' && doc.userId === uid;
@@ -50,24 +49,10 @@ function isWithdrawal(req: RuleRequest, log: DocumentData, balance: number): boo
   return amount >= 1 && amount <= balance - pendingDebits(req);
 }
 
-/** A membership paid from the balance: a settled debit of exactly the balance part of the caller's record. */
-function isPremiumPayment(req: RuleRequest, log: DocumentData): boolean {
-  if (log.status !== 'done' || log.origin !== 'subscription') return false;
-  const premium = docById(req, 'users_premium', log.purchaseId);
-  return (
-    ownedBy(premium, uidOf(req)) &&
-    typeof premium?.paymentMethod === 'string' &&
-    premium.paymentMethod.startsWith('balance') &&
-    premium.balanceAmount === log.ammount &&
-    isWholeNumber(log.ammount) &&
-    log.ammount >= 1
-  );
-}
-
 /**
- * Balance movements: each member reads their own. The client writes only the two debits the
- * wallet and the membership make, against the caller's own account and never beyond its balance
- * (a withdrawal never beyond the balance less the requests still pending);
+ * Balance movements: each member reads their own. The client writes only the withdrawal request,
+ * against the caller's own account and never beyond its balance less the requests still pending;
+ * purchase and membership debits,
  * credits, settling and every change afterwards come from the backend.
  */
 const accountBalanceLogs: CollectionRule = (req) => {
@@ -79,7 +64,7 @@ const accountBalanceLogs: CollectionRule = (req) => {
   if (log.type !== 'debit' || !isWholeNumber(log.ammount) || !isTimestamp(log.createdAt) || !isFilledText(log.code)) return false;
   const account = docById(req, 'account_balance', log.accountId);
   if (!ownedBy(account, uid) || !isWholeNumber(account?.ammount) || log.ammount > account.ammount) return false;
-  return isWithdrawal(req, log, account.ammount) || isPremiumPayment(req, log);
+  return isWithdrawal(req, log, account.ammount);
 };
 
 /**
@@ -102,22 +87,10 @@ const withdrawsData: CollectionRule = (req) => {
 };
 
 /**
- * Premium memberships: each seller reads and replaces their own record. A new record must be one
- * of the plans at its price; turning `isPremium` off at expiry is the backend's.
+ * Premium memberships: each seller reads their own record. The backend grants, replaces and
+ * expires them once paid (server/functions/premium_settlement.ts); no client writes one.
  */
-const usersPremium: CollectionRule = (req) => {
-  const uid = uidOf(req);
-  switch (req.op) {
-    case 'read':
-      return readsOwn(req);
-    case 'create':
-      return isMember(req) && ownedBy(req.after, uid) && idMatches(req, 'id') && req.after?.isPremium === true && premiumPlanMatches(req.after);
-    case 'delete':
-      return isMember(req) && ownedBy(req.before, uid);
-    case 'update':
-      return false;
-  }
-};
+const usersPremium: CollectionRule = (req) => req.op === 'read' && readsOwn(req);
 
 export const ledgerRules: Record<string, CollectionRule> = {
   account_balance: accountBalance,

@@ -1,5 +1,5 @@
 import type { DocumentData } from '../../src/platform/firestore/values';
-import { docById, hasOnlyKeys, isFilledText, isText, isTimestamp, isWholeNumber, uidOf } from './field_changes';
+import { docById, hasOnlyKeys, isFilledText, isTimestamp, uidOf } from './field_changes';
 import { isMember } from './member_fields';
 import { isOpenOrder, isPartyOf } from './orders';
 import type { CollectionRule, RuleRequest } from './types';
@@ -53,23 +53,10 @@ const cancellationLog: CollectionRule = (req) => {
 }
 
 /**
- * Webpay transaction requests, one per order code. The record names no buyer, and the checkout
- * looks a code up before logging it, so members read them; nobody changes one afterwards.
+ * Webpay transaction requests, one per order code, written by the backend's Webpay function. The
+ * record names no buyer, so members may still look a code up; no client writes one.
  */
-const webpayLogs: CollectionRule = (req) => {
-  if (!isMember(req)) return false;
-  if (req.op === 'read') return true;
-  if (req.op !== 'create') return false;
-  const log = req.after;
-  return (
-    hasOnlyKeys(log, ['buy_order', 'session_id', 'amount', 'return_url', 'token']) &&
-    isFilledText(log?.buy_order) &&
-    log.session_id === log.buy_order &&
-    isWholeNumber(log.amount) &&
-    isText(log.return_url) &&
-    isFilledText(log.token)
-  );
-};
+const webpayLogs: CollectionRule = (req) => isMember(req) && req.op === 'read';
 
 export const orderLogRules: Record<string, CollectionRule> = {
   purchase_status_logs: purchaseStatusLogs,

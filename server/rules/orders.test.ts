@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { WriteData } from '../../src/platform/firestore/field_value';
 import { Timestamp } from '../../src/platform/firestore/timestamp';
 import type { DocumentData } from '../../src/platform/firestore/values';
+import type { Caller } from '../sessions';
+import { isNewOrder } from './orders';
 import { anonymous, member, ruleHarnessPerTest } from './rule_harness';
 
 const h = ruleHarnessPerTest();
@@ -118,6 +120,22 @@ describe('products_cart', () => {
   });
 });
 
+/** Whether the backend's checkout takes this as a new order of the caller (the client never stores one). */
+const checkoutTakes = (data: WriteData, caller: Caller): boolean =>
+  isNewOrder({
+    caller,
+    op: 'create',
+    path: 'purchases/o1',
+    id: 'o1',
+    collectionPath: 'purchases',
+    collectionId: 'purchases',
+    parentPath: '',
+    before: null,
+    after: data as DocumentData,
+    get: (path) => h.store.get(path).data,
+    ownDocs: () => [],
+  });
+
 describe('purchases: new orders', () => {
   it.each<[string, WriteData]>([
     ['a delivered order split between balance and card', order()],
@@ -128,9 +146,11 @@ describe('purchases: new orders', () => {
       order({ deliverType: 'pickup', budgetInfo: null, address: null, totalAmount: 13000, paymentMethod: 'webpay', balanceAmount: 0, methodAmount: 13000 }),
     ],
     ['a line without a net amount', order({ items: [line({ ownerPrice: null, quantity: 1 })], amount: 5000, ownerAmount: 0, totalAmount: 7990, methodAmount: 2990 })],
-  ])('stores %s and shows it to both parties only', (_case, data) => {
+  ])('takes %s at checkout, stored by the backend only and shown to both parties only', (_case, data) => {
     h.seed(listings);
-    expect(h.set('purchases/o1', data, buyer)).toBe('ok');
+    expect(checkoutTakes(data, buyer)).toBe(true);
+    expect(h.set('purchases/o1', data, buyer)).toBe('permission-denied');
+    h.seed({ 'purchases/o1': data });
     expect(h.query('purchases', { sellerId: 's1', status: 'pending' }, seller)).toBe('ok');
     expect(h.query('purchases', { buyerId: 'b1', status: 'pending' }, buyer)).toBe('ok');
     expect(h.read('purchases/o1', other)).toBe('permission-denied');
@@ -162,6 +182,7 @@ describe('purchases: new orders', () => {
     ['a line of a fraction of a unit', order({ items: [line({ quantity: 0.5 })], amount: 2500, ownerAmount: 2000, totalAmount: 5490, methodAmount: 490 }), buyer],
   ])('refuses %s', (_case, data, caller) => {
     h.seed(listings);
+    expect(checkoutTakes(data, caller)).toBe(false);
     expect(h.set('purchases/o1', data, caller)).toBe('permission-denied');
     expect(h.store.get('purchases/o1').exists).toBe(false);
   });
@@ -259,9 +280,10 @@ describe('webpay_logs', () => {
     ...extra,
   });
 
-  it('lets a member look a code up and log its transaction once', () => {
+  it('lets a member look a code up, while only the backend logs a transaction', () => {
+    expect(h.set('webpay_logs/w1', log(), buyer)).toBe('permission-denied');
+    h.seed({ 'webpay_logs/w1': log() });
     expect(h.query('webpay_logs', { session_id: '5371924' }, buyer)).toBe('ok');
-    expect(h.set('webpay_logs/w1', log(), buyer)).toBe('ok');
     expect(h.query('webpay_logs', { session_id: '5371924' }, other)).toBe('ok');
     expect(h.update('webpay_logs/w1', { amount: 1 }, buyer)).toBe('permission-denied');
     expect(h.remove('webpay_logs/w1', buyer)).toBe('permission-denied');

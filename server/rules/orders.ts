@@ -18,9 +18,10 @@ const EMPTY_ON_NEW_ORDER = ['deliverStatus', 'cancellationCause', 'cancellationD
 
 /**
  * A new order as the checkout builds it: pending, bought by the caller from the seller who owns
- * every listing in it, nothing settled yet, and figures that add up.
+ * every listing in it, nothing settled yet, and figures that add up. The backend's checkout holds
+ * orders to this before taking a payment; no client stores an order itself.
  */
-function newOrder(req: RuleRequest): boolean {
+export function isNewOrder(req: RuleRequest): boolean {
   const o = req.after;
   const uid = uidOf(req);
   if (!isMember(req) || o === null || o.buyerId !== uid || !isFilledText(o.sellerId) || o.sellerId === uid) return false;
@@ -71,10 +72,10 @@ function sellerUpdate(req: RuleRequest): boolean {
 const buyerUpdate = (req: RuleRequest): boolean => req.after?.cualified === true && changesOnly(req, ['cualified']);
 
 /**
- * Orders: read by their two parties only. The buyer stores a new order once; afterwards the
- * seller cancels it, confirms a pickup, records the shipment and uploads the receipt, and the
- * buyer marks it reviewed. Payment, credits, the move to "ontheway" and completion of delivered
- * orders belong to the backend.
+ * Orders: read by their two parties only. The backend stores an order once it is paid (see
+ * server/functions/checkouts.ts); afterwards the seller cancels it, confirms a pickup, records the
+ * shipment and uploads the receipt, and the buyer marks it reviewed. Payment, credits, the move to
+ * "ontheway" and completion of delivered orders belong to the backend.
  */
 const purchases: CollectionRule = (req) => {
   const uid = uidOf(req);
@@ -82,7 +83,7 @@ const purchases: CollectionRule = (req) => {
     case 'read':
       return isPartyOf(req.before, uid);
     case 'create':
-      return newOrder(req);
+      return false;
     case 'update':
       if (!isMember(req) || req.after === null || req.before === null) return false;
       if (req.before.sellerId === uid) return sellerUpdate(req);

@@ -1,0 +1,165 @@
+import type { FastifyInstance } from 'fastify';
+import { autoId } from '../../src/platform/firestore/paths';
+import { Timestamp } from '../../src/platform/firestore/timestamp';
+import type { DocumentData } from '../../src/platform/firestore/values';
+import type { ServerContext } from '../context';
+import { ApiError, badRequest, forbidden } from '../http/errors';
+import { isMap } from '../rules/field_changes';
+import { isOpenOrder } from '../rules/orders';
+import { COURIER_SIGNATURE_HEADER, courierSignatureMatches } from '../sandboxes/courier_signature';
+import { memberOf } from './caller';
+import type { Gateways } from './gateways';
+import { communeKey, keptOption } from './order_checks';
+import { whereEqual } from './store_queries';
+import { badGateway, jsonObject } from './upstream';
+
+export const COURIER_FUNCTIONS = '/api/functions/courier';
+
+const parcel = {
+  type: 'object',
+  properties: { Weight: { type: 'number' }, Height: { type: 'number' }, Width: { type: 'number' }, Length: { type: 'number' } },
+} as const;
+
+const budgetSchema = {
+  type: 'object',
+  required: ['From', 'To', 'Products'],
+  properties: {
+    From: { type: 'string', minLength: 1, maxLength: 100 },
+    To: { type: 'string', minLength: 1, maxLength: 100 },
+    Products: { type: 'array', minItems: 1, maxItems: 100, items: parcel },
+  },
+} as const;
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? 'null' : String(v));
+const num = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
+
+/** One parcel entry per order line, whatever its quantity, as the courier measures them. */
+const parcelOf = (line: DocumentData) => ({ Weight: num(line.weight, 1) / 1000, Height: num(line.heigth, 1), Width: num(line.width, 1), Length: num(line.long, 1) });
+
+/** The shipment request built from the stored order and profiles, never from the caller's body. */
+function shipmentBody(ctx: ServerContext, order: DocumentData): DocumentData {
+  const buyer = ctx.store.get(`users/${text(order.buyerId)}`).data ?? {};
+  const seller = ctx.store.get(`users/${text(order.sellerId)}`).data ?? {};
+  const address = isMap(order.address) ? order.address : {};
+  const quote = isMap(order.budgetInfo) ? order.budgetInfo : {};
+  const items = Array.isArray(order.items) ? (order.items.filter((i) => isMap(i)) as DocumentData[]) : [];
+  return {
+    purchase_id: text(order.trackCode),
+    puchase_totalAmount: num(order.totalAmount, 0),
+    Products: items.map(parcelOf),
+    buyer: {
+      name: `${text(buyer.realname)} ${text(buyer.surname)}`,
+      email: text(buyer.email),
+      phone: text(buyer.phone),
+      address: {
+        comuna: text(address.comuna),
+        full_address: `${text(address.street)} ${address.noNumber === true ? 'S/N' : text(address.number)}, ${text(address.comuna)} ${text(address.region)}`,
+        reference: '',
+      },
+    },
+    sender: { name: text(seller.alias ?? seller.realname), comuna: text(seller.comuna) },
+    carrier_code: text(quote.carrier_code),
+    delivery_type: text(quote.type),
+  };
+}
+
+type ShipmentAnswer = { status: number; json: unknown };
+
+/**
+ * The courier through the backend: quotes (each option served is kept, so a checkout can only
+ * use a quote this buyer was given), the one shipment of an order with its label stored, and
+ * the courier's signed events that move the order on.
+ */
+export function registerCourierFunctions(app: FastifyInstance, ctx: ServerContext, gateways: Gateways): void {
+  app.post<{ Body: { From: string; To: string; Products: unknown[] } }>(`${COURIER_FUNCTIONS}/budget`, { schema: { body: budgetSchema } }, async (req, reply) => {
+    const caller = memberOf(req, ctx.sessions);
+    const { From, To, Products } = req.body;
+    const answer = await gateways.courier('budget', { From, To, Products });
+    const option = jsonObject(jsonObject(answer.json)?.option);
+    if (answer.status === 200 && option) {
+      ctx.store.set(`courier_quotes/${autoId()}`, { uid: caller.uid, to: communeKey(To), option: keptOption(option), at: Timestamp.now() });
+    }
+    return reply.status(answer.status).send(answer.json);
+  });
+
+  // One shipment per order even when the seller taps twice: the second call waits for the first.
+  const inFlight = new Map<string, Promise<ShipmentAnswer>>();
+
+  app.post<{ Body: { purchase_id?: unknown } }>(
+    `${COURIER_FUNCTIONS}/Shipment`,
+    { schema: { body: { type: 'object', required: ['purchase_id'], properties: { purchase_id: { anyOf: [{ type: 'string' }, { type: 'number' }] } } } } },
+    async (req, reply) => {
+      const caller = memberOf(req, ctx.sessions);
+      const code = String(req.body.purchase_id);
+      if (!/^\d{1,20}$/.test(code)) throw badRequest('El código del pedido no es válido');
+      const orders = ctx.store
+        .query(whereEqual('purchases', { trackCode: code, sellerId: caller.uid }))
+        .filter((d) => d.data && d.data.deliverType === 'deliver' && isOpenOrder(d.data));
+      if (orders.length !== 1) throw forbidden('No puedes crear el envío de este pedido');
+      const order = orders[0];
+      const stored = ctx.store.get(`courier_shipments/${order.id}`).data;
+      if (stored) return stored.answer;
+      let pending = inFlight.get(order.id);
+      if (!pending) {
+        pending = createShipment(order.id, order.data!).finally(() => inFlight.delete(order.id));
+        inFlight.set(order.id, pending);
+      }
+      const answer = await pending;
+      return reply.status(answer.status).send(answer.json);
+    },
+  );
+
+  async function createShipment(purchaseId: string, order: DocumentData): Promise<ShipmentAnswer> {
+    const answer = await gateways.courier('Shipment', shipmentBody(ctx, order));
+    const shipment = jsonObject(answer.json);
+    if (answer.status !== 200) return answer;
+    if (!shipment || typeof shipment.deliveryLabelUrl !== 'string' || typeof shipment.trackingCode !== 'string') throw badGateway('despacho');
+    let label: Buffer;
+    try {
+      label = await gateways.courierFile(shipment.deliveryLabelUrl);
+    } catch {
+      throw badGateway('despacho');
+    }
+    const trackCode = text(order.trackCode);
+    ctx.storage.putAsBackend(`delivery_tags/${trackCode}.pdf`, label, purchaseId);
+    const kept = JSON.parse(JSON.stringify(shipment)) as DocumentData;
+    ctx.store.set(`courier_shipments/${purchaseId}`, { purchaseId, trackCode, trackingCode: shipment.trackingCode, answer: kept, at: Timestamp.now() });
+    return { status: 200, json: kept };
+  }
+
+  // The courier signs the exact body it sends, so the events route keeps the body as text.
+  app.register(async (scope) => {
+    scope.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_req, body, done) => done(null, body));
+    scope.post<{ Body: string }>(`${COURIER_FUNCTIONS}/events`, async (req) => {
+      if (!courierSignatureMatches(req.body, req.headers[COURIER_SIGNATURE_HEADER], gateways.courierKey)) {
+        throw new ApiError(401, 'unauthenticated', 'Firma del evento inválida');
+      }
+      let event: Record<string, unknown> | null;
+      try {
+        event = jsonObject(JSON.parse(req.body));
+      } catch {
+        event = null;
+      }
+      const id = event?.id;
+      const status = event?.status;
+      if (!event || typeof id !== 'string' || !/^[A-Za-z0-9_-]{1,64}$/.test(id) || (status !== 'in_transit' && status !== 'delivered')) {
+        throw badRequest('Evento no válido');
+      }
+      const shipment = ctx.store.query(whereEqual('courier_shipments', { trackingCode: text(event.trackingCode) }, 1))[0];
+      if (!shipment?.data) throw badRequest('Envío desconocido');
+      const purchaseId = String(shipment.data.purchaseId);
+      return ctx.store.transaction((tx) => {
+        if (tx.get(`courier_events/${id}`).exists) return { ok: true, duplicate: true };
+        tx.set(`courier_events/${id}`, { purchaseId, status, at: Timestamp.now() });
+        const order = tx.get(`purchases/${purchaseId}`).data;
+        const next = status === 'in_transit' ? { status: 'ontheway', deliverStatus: 'in_transit' } : { status: 'completed', deliverStatus: 'delivered' };
+        const moves = status === 'in_transit' ? order?.status === 'pending' : order?.status === 'pending' || order?.status === 'ontheway';
+        if (order && moves) {
+          tx.update(`purchases/${purchaseId}`, next);
+          tx.set(`purchase_status_logs/${autoId()}`, { purchaseId, status: next.status, createdAt: Timestamp.now() });
+        }
+        return { ok: true, duplicate: false };
+      });
+    });
+  });
+}
