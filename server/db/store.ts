@@ -45,6 +45,12 @@ export type CommitListener = (changes: DocChange[], version: number) => void;
  */
 export const MAX_QUERY_INDEXES_PER_COLLECTION = 48;
 
+/**
+ * The most documents one client query or listen returns; a query that would return more is
+ * refused (ask fewer with a limit), as lists page rather than load everything.
+ */
+export const MAX_QUERY_RESULTS = 1000;
+
 /** List or map fields of one collection that clients may get entries made for. */
 export const MAX_ENTRY_FIELDS_PER_COLLECTION = 16;
 
@@ -142,16 +148,22 @@ export class DocumentStore {
     }
     const { collectionId } = locateCollection(spec.collection);
     if (!this.rules.covers(collectionId)) throw new FirestoreError('permission-denied', 'Permisos insuficientes');
-    const plan = planQuery(spec);
+    // one more than the cap tells a result that is too big without reading all of it
+    const capped = spec.limit === null || spec.limit > MAX_QUERY_RESULTS ? { ...spec, limit: MAX_QUERY_RESULTS + 1 } : spec;
+    const plan = planQuery(capped);
     if (plan.empty) return [];
+    let docs: StoredDocument[];
     if (this.isPrepared(plan)) {
-      const docs = this.run(spec, plan);
+      docs = this.run(capped, plan);
       this.checkReadable(plan.grp, docs, actor);
-      return docs;
+    } else {
+      docs = this.scanQuery(capped, actor);
+      // Without a session only the small reference lists can be read: nothing is made for them.
+      if (actor !== null && this.hasRoomFor(plan)) this.prepare(plan);
     }
-    const docs = this.scanQuery(spec, actor);
-    // Without a session only the small reference lists can be read: nothing is made for them.
-    if (actor !== null && this.hasRoomFor(plan)) this.prepare(plan);
+    if (docs.length > MAX_QUERY_RESULTS) {
+      throw new FirestoreError('invalid-argument', `La consulta devuelve más de ${MAX_QUERY_RESULTS} documentos: pide menos con un límite`);
+    }
     return docs;
   }
 
