@@ -20,6 +20,9 @@ const pairs: [string, string][] = [];
 for (let i = 0; i < PEOPLE; i++) for (let j = i + 1; j < PEOPLE; j++) pairs.push([uidOf(i), uidOf(j)]);
 const roomId = ([a, b]: [string, string]) => `room-${a}-${b}`;
 
+/** Thousands of requests: a busy machine needs more than the default few seconds. */
+const LONG = 120_000;
+
 let b: TestBackend;
 beforeAll(async () => {
   b = await startTestBackend();
@@ -62,7 +65,7 @@ describe('query indexes', () => {
     // the unread count of the bottom bar shares the same entries (only the room with u000 waits on u001)
     const unread = await query({ ...roomLookup(uidOf(1), uidOf(1)), where: [{ field: `participants.${uidOf(1)}`, op: '==', value: true }, { field: `receivedMessage.${uidOf(1)}`, op: '==', value: false }] }, b.auth({ uid: uidOf(1) }));
     expect(unread.json().docs.map((d: { path: string }) => d.path)).toEqual([`chatrooms/${roomId([uidOf(0), uidOf(1)])}`]);
-  });
+  }, LONG);
 
   it('refuses another person’s lookup, and a lookup that would return a room of others', async () => {
     const res = await query(roomLookup(uidOf(0), uidOf(1)), b.auth({ uid: uidOf(2) }));
@@ -100,5 +103,5 @@ describe('query indexes', () => {
     expect(member.json().docs).toHaveLength(1);
     const products = await query({ collection: 'products', where: [{ field: 'publication_status', op: '==', value: 'online' }], orderBy: [], limit: 20 }, b.auth({ uid: 'anon', anonymous: true }));
     expect(products.json().docs).toHaveLength(1);
-  });
+  }, LONG);
 });

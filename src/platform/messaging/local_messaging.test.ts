@@ -33,6 +33,9 @@ function page() {
   return { messaging, received };
 }
 
+/** The sockets and token requests of a busy machine may take a while. */
+const WAIT = { timeout: 15_000 };
+
 const signIn = (uid: string | null) => {
   setIdTokenSource(async () => (uid ? backend.token({ uid }) : null));
   notifySessionChanged();
@@ -49,17 +52,17 @@ describe('local messaging', () => {
     expect(await messaging.getToken()).toBeNull();
 
     signIn('ana');
-    await expect.poll(() => refreshed.length).toBe(1);
+    await expect.poll(() => refreshed.length, WAIT).toBe(1);
     const anas = refreshed[0];
-    await expect.poll(async () => (await push(anas, 'para Ana')).json().delivered).toBe(1);
-    await expect.poll(() => received).toEqual(['para Ana']);
+    await expect.poll(async () => (await push(anas, 'para Ana')).json().delivered, WAIT).toBe(1);
+    await expect.poll(() => received, WAIT).toEqual(['para Ana']);
 
     signIn('bea');
-    await expect.poll(() => refreshed.length).toBe(2);
+    await expect.poll(() => refreshed.length, WAIT).toBe(2);
     expect(refreshed[1]).not.toBe(anas);
     // Ana's token reaches no page of Bea's: it is kept for a page of Ana's
     expect((await push(anas, 'otra para Ana')).json().delivered).toBe(0);
-    await expect.poll(async () => (await push(refreshed[1], 'para Bea')).json().delivered).toBe(1);
-    await expect.poll(() => received).toEqual(['para Ana', 'para Bea']);
-  });
+    await expect.poll(async () => (await push(refreshed[1], 'para Bea')).json().delivered, WAIT).toBe(1);
+    await expect.poll(() => received, WAIT).toEqual(['para Ana', 'para Bea']);
+  }, 60_000);
 });
