@@ -54,15 +54,18 @@ describe('local messaging', () => {
     signIn('ana');
     await expect.poll(() => refreshed.length, WAIT).toBe(1);
     const anas = refreshed[0];
-    await expect.poll(async () => (await push(anas, 'para Ana')).json().delivered, WAIT).toBe(1);
+    // a message sent before the page's socket is attached is kept and delivered when it is
+    await push(anas, 'para Ana');
     await expect.poll(() => received, WAIT).toEqual(['para Ana']);
 
     signIn('bea');
     await expect.poll(() => refreshed.length, WAIT).toBe(2);
     expect(refreshed[1]).not.toBe(anas);
-    // Ana's token reaches no page of Bea's: it is kept for a page of Ana's
-    expect((await push(anas, 'otra para Ana')).json().delivered).toBe(0);
-    await expect.poll(async () => (await push(refreshed[1], 'para Bea')).json().delivered, WAIT).toBe(1);
+    await push(refreshed[1], 'para Bea');
     await expect.poll(() => received, WAIT).toEqual(['para Ana', 'para Bea']);
+    // Ana's token reaches no page of Bea's: it is kept for a page of Ana's
+    await push(anas, 'otra para Ana');
+    await new Promise((r) => setTimeout(r, 200));
+    expect(received).toEqual(['para Ana', 'para Bea']);
   }, 60_000);
 });
