@@ -3,10 +3,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { SessionSigner } from '../sessions';
 import { AccountService, RECENT_LOGIN_MS } from './account_service';
 import { openAccountsDb } from './db';
+import type { LimiterPolicy } from './sign_in_limiter';
 
 const MINUTE = 60 * 1000;
 
-function makeService(policy = { perAccount: 5, perAddress: 20, windowMs: 15 * MINUTE }) {
+const POLICY: LimiterPolicy = { freePerPair: 3, freePerAddress: 20, firstDelayMs: 1000, maxDelayMs: 15 * MINUTE, windowMs: 60 * MINUTE };
+
+function makeService(policy: LimiterPolicy = POLICY) {
   let now = Date.UTC(2026, 0, 10, 12);
   const db = openAccountsDb(':memory:');
   const sessions = new SessionSigner(randomBytes(32));
@@ -62,38 +65,69 @@ describe('ID tokens and refresh tokens', () => {
 });
 
 describe('failed sign-in limit', () => {
-  it('blocks an account after five failures, even with the right password, until the window passes', async () => {
+  const guess = (service: AccountService, password: string, from: string, email = 'ana@pexora.cl') => codeOf(service.signInWithPassword(email, password, from));
+
+  it('makes each guess past the free ones wait twice as long, and lets the right password in once the wait is over', async () => {
     const { service, advance } = makeService();
     await service.signUp('ana@pexora.cl', 'secreto1');
-    for (let i = 0; i < 5; i++) expect(await codeOf(service.signInWithPassword('ana@pexora.cl', 'mala', '10.0.0.1'))).toBe('invalid-credential');
-    expect(await codeOf(service.signInWithPassword('ANA@pexora.cl', 'secreto1', '10.0.0.2'))).toBe('too-many-requests');
-    advance(16 * MINUTE);
-    await expect(service.signInWithPassword('ana@pexora.cl', 'secreto1', '10.0.0.2')).resolves.toHaveProperty('idToken');
+    for (let i = 0; i < 3; i++) expect(await guess(service, 'mala', '10.0.0.1')).toBe('invalid-credential');
+    const waits = [1000, 2000, 4000, 8000];
+    for (const wait of waits) {
+      advance(wait - 100);
+      expect(await guess(service, 'secreto1', '10.0.0.1')).toBe('too-many-requests');
+      advance(100);
+      expect(await guess(service, 'mala', '10.0.0.1')).toBe('invalid-credential');
+    }
+    advance(16_000);
+    await expect(service.signInWithPassword('ana@pexora.cl', 'secreto1', '10.0.0.1')).resolves.toHaveProperty('idToken');
   });
 
-  it('blocks an address that guesses across many accounts', async () => {
-    const { service } = makeService({ perAccount: 5, perAddress: 3, windowMs: 15 * MINUTE });
+  it('never locks the owner out because a stranger guesses from elsewhere', async () => {
+    const { service, advance } = makeService();
     await service.signUp('ana@pexora.cl', 'secreto1');
-    for (const who of ['a@x.cl', 'b@x.cl', 'c@x.cl']) await codeOf(service.signInWithPassword(who, 'x', '10.0.0.9'));
-    expect(await codeOf(service.signInWithPassword('ana@pexora.cl', 'secreto1', '10.0.0.9'))).toBe('too-many-requests');
+    for (let i = 0; i < 10; i++) {
+      if (i >= 3) advance(1000 * 2 ** (i - 3));
+      expect(await guess(service, `mala${i}`, '10.6.6.6')).toBe('invalid-credential');
+    }
+    expect(await guess(service, 'mala', '10.6.6.6')).toBe('too-many-requests');
+    await expect(service.signInWithPassword('ANA@pexora.cl', 'secreto1', '10.0.0.2')).resolves.toHaveProperty('idToken');
+  });
+
+  it('slows an address that guesses across many accounts, not the others', async () => {
+    const { service } = makeService({ ...POLICY, freePerAddress: 3 });
+    await service.signUp('ana@pexora.cl', 'secreto1');
+    for (const who of ['a@x.cl', 'b@x.cl', 'c@x.cl']) await guess(service, 'x', '10.0.0.9', who);
+    expect(await guess(service, 'secreto1', '10.0.0.9')).toBe('too-many-requests');
     await expect(service.signInWithPassword('ana@pexora.cl', 'secreto1', '10.0.0.10')).resolves.toHaveProperty('idToken');
   });
 
-  it('counts guesses sent all at once, so parallel requests do not get past the limit', async () => {
+  it('counts guesses sent all at once, so parallel requests do not get past the free ones', async () => {
     const { service } = makeService();
     await service.signUp('ana@pexora.cl', 'secreto1');
-    const codes = await Promise.all(Array.from({ length: 12 }, (_, i) => codeOf(service.signInWithPassword('ana@pexora.cl', `mala${i}`, '10.0.0.1'))));
-    expect(codes.filter((c) => c === 'invalid-credential')).toHaveLength(5);
-    expect(codes.filter((c) => c === 'too-many-requests')).toHaveLength(7);
-    expect(await codeOf(service.signInWithPassword('ana@pexora.cl', 'secreto1', '10.0.0.2'))).toBe('too-many-requests');
+    const codes = await Promise.all(Array.from({ length: 12 }, (_, i) => guess(service, `mala${i}`, '10.0.0.1')));
+    expect(codes.filter((c) => c === 'invalid-credential')).toHaveLength(3);
+    expect(codes.filter((c) => c === 'too-many-requests')).toHaveLength(9);
   });
 
   it('a success clears the account count', async () => {
     const { service } = makeService();
     await service.signUp('ana@pexora.cl', 'secreto1');
-    for (let i = 0; i < 4; i++) await codeOf(service.signInWithPassword('ana@pexora.cl', 'mala', '10.0.0.1'));
+    for (let i = 0; i < 2; i++) await guess(service, 'mala', '10.0.0.1');
     await service.signInWithPassword('ana@pexora.cl', 'secreto1', '10.0.0.1');
-    for (let i = 0; i < 4; i++) await codeOf(service.signInWithPassword('ana@pexora.cl', 'mala', '10.0.0.1'));
+    for (let i = 0; i < 2; i++) await guess(service, 'mala', '10.0.0.1');
+    await expect(service.signInWithPassword('ana@pexora.cl', 'secreto1', '10.0.0.1')).resolves.toHaveProperty('idToken');
+  });
+
+  it('refuses a password over 4096 bytes at sign-up and sign-in without hashing or counting it', async () => {
+    const { service } = makeService();
+    await service.signUp('ana@pexora.cl', 'secreto1');
+    const huge = 'ñ'.repeat(2049); // 4098 bytes in 2049 characters
+    const started = Date.now();
+    expect(await codeOf(service.signUp('otra@pexora.cl', huge))).toBe('invalid-argument');
+    expect(await codeOf(service.signUp('otra@pexora.cl', 'x'.repeat(1024 * 1024)))).toBe('invalid-argument');
+    for (let i = 0; i < 5; i++) expect(await guess(service, huge, '10.0.0.1')).toBe('invalid-argument');
+    expect(Date.now() - started).toBeLessThan(5000);
+    await expect(service.signUp('otra@pexora.cl', 'x'.repeat(4096))).resolves.toHaveProperty('idToken');
     await expect(service.signInWithPassword('ana@pexora.cl', 'secreto1', '10.0.0.1')).resolves.toHaveProperty('idToken');
   });
 });

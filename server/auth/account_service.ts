@@ -2,10 +2,11 @@ import type { Caller, SessionSigner } from '../sessions';
 import { ID_TOKEN_TTL_SECONDS } from '../sessions';
 import { AccountRepository, normaliseEmail, type Account, type ProviderId } from './accounts';
 import type { AccountsDb } from './db';
+import type { ApiError } from '../http/errors';
 import { authError } from './errors';
 import { IdentityProvider, type IdpProviderId } from './identity_provider';
 import { Mailer } from './mail';
-import { hashPassword, MIN_PASSWORD_LENGTH, verifyPassword } from './passwords';
+import { hashPassword, MAX_PASSWORD_BYTES, MIN_PASSWORD_LENGTH, verifyPassword } from './passwords';
 import { RefreshTokens } from './refresh_tokens';
 import { DEFAULT_LIMITER_POLICY, SignInLimiter, type LimiterPolicy } from './sign_in_limiter';
 
@@ -45,6 +46,21 @@ export function checkEmail(email: string): string {
 
 function checkPassword(password: string): void {
   if (password.length < MIN_PASSWORD_LENGTH) throw authError('weak-password');
+  checkPasswordSize(password);
+}
+
+/** Hashing costs grow with the password: one longer than any real one is refused before it. */
+function checkPasswordSize(password: string): void {
+  if (Buffer.byteLength(password, 'utf8') > MAX_PASSWORD_BYTES) {
+    throw authError('invalid-argument', `La contraseña no puede superar los ${MAX_PASSWORD_BYTES} bytes`);
+  }
+}
+
+/** The wait before the next attempt, as the refusal says it. */
+function tooManyRequests(waitMs: number): ApiError {
+  const seconds = Math.ceil(waitMs / 1000);
+  const wait = seconds < 120 ? `${seconds} segundos` : `${Math.ceil(seconds / 60)} minutos`;
+  return authError('too-many-requests', `Demasiados intentos fallidos, intenta de nuevo en ${wait}`);
 }
 
 export function publicUser(a: Account): PublicUser {
@@ -128,8 +144,9 @@ export class AccountService {
   async signInWithPassword(email: string, password: string, fromAddress: string): Promise<SessionTokens> {
     const address = checkEmail(email);
     const key = normaliseEmail(address);
-    const release = this.limiter.begin(key, fromAddress, this.now());
-    if (!release) throw authError('too-many-requests');
+    checkPasswordSize(password);
+    const verdict = this.limiter.begin(key, fromAddress, this.now());
+    if ('waitMs' in verdict) throw tooManyRequests(verdict.waitMs);
     try {
       const account = this.accounts.byEmail(address);
       // An unknown address costs the same hashing as a wrong password, so timing does not tell them apart.
@@ -143,7 +160,7 @@ export class AccountService {
       this.limiter.clearAccount(key);
       return this.signedIn(account);
     } finally {
-      release();
+      verdict.release();
     }
   }
 
@@ -196,8 +213,9 @@ export class AccountService {
     if (!account) throw authError('user-not-found');
     if (credential.providerId === 'password') {
       if (!account.email || normaliseEmail(credential.email) !== account.email) throw authError('invalid-credential');
-      const release = this.limiter.begin(account.email, fromAddress, this.now());
-      if (!release) throw authError('too-many-requests');
+      checkPasswordSize(credential.password);
+      const verdict = this.limiter.begin(account.email, fromAddress, this.now());
+      if ('waitMs' in verdict) throw tooManyRequests(verdict.waitMs);
       try {
         const ok = account.passwordHash ? await verifyPassword(credential.password, account.passwordHash) : false;
         if (!ok) {
@@ -206,7 +224,7 @@ export class AccountService {
         }
         this.limiter.clearAccount(account.email);
       } finally {
-        release();
+        verdict.release();
       }
     } else {
       const assertion = this.idp.verify(credential.providerId, credential.idToken, Math.floor(this.now() / 1000));

@@ -6,6 +6,9 @@ const KEY_LENGTH = 64;
 /** Shortest password accepted, as the hosted accounts service enforces it. */
 export const MIN_PASSWORD_LENGTH = 6;
 
+/** Longest password accepted, in UTF-8 bytes, at sign-up, sign-in and reset. */
+export const MAX_PASSWORD_BYTES = 4096;
+
 function derive(password: string, salt: Buffer, params: typeof PARAMS): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     scrypt(password, salt, KEY_LENGTH, { ...params, maxmem: 64 * 1024 * 1024 }, (err, key) => (err ? reject(err) : resolve(key)));

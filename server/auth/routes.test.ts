@@ -62,11 +62,19 @@ describe('account operations and their error codes', () => {
     expect(res.json().error.code).toBe('account-exists-with-different-credential');
   });
 
-  it('the sixth wrong password in a row answers too-many-requests with 429', async () => {
-    for (let i = 0; i < 5; i++) await post('/api/auth/signInWithPassword', { email: 'ana@pexora.cl', password: 'otra' });
+  it('an attempt right after three wrong passwords answers too-many-requests with 429 and the wait', async () => {
+    for (let i = 0; i < 3; i++) await post('/api/auth/signInWithPassword', { email: 'ana@pexora.cl', password: 'otra' });
     const res = await post('/api/auth/signInWithPassword', { email: 'ana@pexora.cl', password: 'secreto1' });
     expect(res.statusCode).toBe(429);
-    expect(res.json().error.code).toBe('too-many-requests');
+    expect(res.json().error).toMatchObject({ code: 'too-many-requests', message: expect.stringMatching(/intenta de nuevo en \d+ segundos/) });
+  });
+
+  it('refuses a 1 MB password with 400 and its reason', async () => {
+    for (const path of ['/api/auth/signUp', '/api/auth/signInWithPassword']) {
+      const res = await post(path, { email: 'nueva@pexora.cl', password: 'x'.repeat(1024 * 1024) });
+      expect(res.statusCode).toBe(400);
+      expect(res.json().error.message).toContain('4096 bytes');
+    }
   });
 });
 

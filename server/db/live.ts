@@ -115,7 +115,8 @@ export class LiveQueries {
     try {
       let docs = cache.get(e.key);
       if (!docs) {
-        docs = target.kind === 'doc' ? [this.store.get(target.path)] : this.store.query(target.spec);
+        // a query runs as its caller, so the rules decide before anything is made for its shape
+        docs = target.kind === 'doc' ? [this.store.get(target.path)] : this.store.query(target.spec, caller);
         cache.set(e.key, docs);
       }
       const collectionId = target.kind === 'doc' ? locateDocument(target.path).collectionId : locateCollection(target.spec.collection).collectionId;

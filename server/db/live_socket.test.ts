@@ -3,10 +3,12 @@ import { WebSocket } from 'ws';
 import { ruleSetOf } from '../rules/registry';
 import { ownerOnly } from '../rules/helpers';
 import { startTestBackend, type TestBackend } from '../testing/backend';
+import { MAX_LISTENS_PER_SESSION, MAX_LISTENS_PER_SOCKET } from './live_socket';
+import { MAX_QUERY_RESULTS } from './store';
 
 let b: TestBackend;
 beforeAll(async () => {
-  b = await startTestBackend({ listen: true, rules: ruleSetOf({ items: () => true, notes: ownerOnly('userId') }) });
+  b = await startTestBackend({ listen: true, rules: ruleSetOf({ items: () => true, notes: ownerOnly('userId'), bulk: () => true }) });
 });
 afterAll(() => b.close());
 
@@ -83,6 +85,53 @@ describe('live-query socket', () => {
     b.store.set('items/w2', { k: 'b' });
     await expect.poll(() => c.messages.length).toBe(4);
     expect(c.messages.slice(2).map((m) => m.id)).toEqual([1, 2]);
+    c.ws.close();
+  });
+
+  it('refuses listens past the cap of a socket with a reason, and takes one again once another has stopped', async () => {
+    const c = await connect();
+    for (let i = 1; i <= MAX_LISTENS_PER_SOCKET; i++) c.send({ t: 'listen', id: i, query: query('items', [{ field: 'k', op: '==', value: `s${i}` }]) });
+    await expect.poll(() => c.messages.length).toBe(MAX_LISTENS_PER_SOCKET);
+    // listening again under an id already held replaces that listen
+    c.send({ t: 'listen', id: 1, doc: 'items/x' });
+    c.send({ t: 'listen', id: 999, doc: 'items/x' });
+    await expect.poll(() => c.messages.length).toBe(MAX_LISTENS_PER_SOCKET + 2);
+    expect(c.messages.find((m) => m.id === 999)).toMatchObject({ t: 'error', code: 'invalid-argument', message: expect.stringContaining(`${MAX_LISTENS_PER_SOCKET} escuchas por conexión`) });
+    c.send({ t: 'unlisten', id: 2 });
+    c.send({ t: 'listen', id: 1000, doc: 'items/x' });
+    await expect.poll(() => c.messages.at(-1)).toMatchObject({ t: 'doc', id: 1000 });
+    c.ws.close();
+  });
+
+  it('refuses listens past the cap of one session over all its sockets', async () => {
+    const token = b.token({ uid: 'busy' });
+    const sockets = await Promise.all(Array.from({ length: 3 }, () => connect()));
+    const perSocket = MAX_LISTENS_PER_SESSION / 2;
+    for (const [n, c] of sockets.entries()) {
+      c.send({ t: 'auth', token });
+      const count = n < 2 ? perSocket : 1;
+      for (let i = 1; i <= count; i++) c.send({ t: 'listen', id: i, doc: `items/d${i}` });
+      await expect.poll(() => c.messages.length).toBe(count);
+    }
+    expect(sockets[0].messages.every((m) => m.t === 'doc')).toBe(true);
+    expect(sockets[2].messages[0]).toMatchObject({ t: 'error', id: 1, message: expect.stringContaining(`${MAX_LISTENS_PER_SESSION} escuchas por sesión`) });
+    for (const c of sockets) c.ws.close();
+  });
+
+  it('caps the result of a listen as a query’s is, and the backend keeps serving', async () => {
+    const docs: Record<string, { n: number }> = {};
+    for (let i = 0; i <= MAX_QUERY_RESULTS; i++) docs[`bulk/b${String(i).padStart(4, '0')}`] = { n: i };
+    const entries = Object.entries(docs);
+    for (let i = 0; i < entries.length; i += 400) b.seed(Object.fromEntries(entries.slice(i, i + 400)));
+    const c = await connect();
+    c.send({ t: 'listen', id: 1, query: query('bulk') });
+    c.send({ t: 'listen', id: 2, query: { ...query('bulk'), limit: MAX_QUERY_RESULTS } });
+    await expect.poll(() => c.messages.length).toBe(2);
+    expect(c.messages.find((m) => m.id === 1)).toMatchObject({ t: 'error', code: 'invalid-argument', message: expect.stringContaining(`más de ${MAX_QUERY_RESULTS}`) });
+    expect(c.messages.find((m) => m.id === 2)?.result).toHaveLength(MAX_QUERY_RESULTS);
+    const once = await b.app.inject({ method: 'POST', url: '/api/db/query', payload: query('bulk') });
+    expect(once.statusCode).toBe(400);
+    expect(once.json().error.message).toContain(`más de ${MAX_QUERY_RESULTS}`);
     c.ws.close();
   });
 });

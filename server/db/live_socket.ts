@@ -10,6 +10,15 @@ import type { LiveHandle, LiveQueries, LiveTarget, ResultCache, Subscription } f
 const NOOP_HANDLE: LiveHandle = { stop: () => {}, refresh: () => {} };
 
 /**
+ * Live queries one socket may hold at once, and one session over all its sockets: well above what
+ * the pages of an app hold (a page stack of a few pages, a few listens each); every listen is re-run
+ * on the writes that touch it, so they are bounded. Each listen's result is capped as a query's is
+ * (`MAX_QUERY_RESULTS`).
+ */
+export const MAX_LISTENS_PER_SOCKET = 50;
+export const MAX_LISTENS_PER_SESSION = 100;
+
+/**
  * One socket per page carries all its live queries. Messages from the page:
  *   {"t":"auth","token":…}  {"t":"listen","id":n,"doc":path | "query":{…}}  {"t":"unlisten","id":n}
  * and to it:
@@ -17,9 +26,35 @@ const NOOP_HANDLE: LiveHandle = { stop: () => {}, refresh: () => {} };
  *   {"t":"auth-error","code":"unauthenticated","message":…}
  */
 export function registerLiveSocket(app: FastifyInstance, ctx: ServerContext, live: LiveQueries): void {
+  /** The listens of every open socket, with who it is signed in as. */
+  const open = new Set<{ caller: Caller | null; subs: Map<number, LiveHandle> }>();
+  const listensOfSession = (uid: string) => {
+    let n = 0;
+    for (const s of open) if (s.caller?.uid === uid) n += s.subs.size;
+    return n;
+  };
+
   app.get('/api/db/listen', { websocket: true }, (socket: WebSocket) => {
     let caller: Caller | null = null;
     const subs = new Map<number, LiveHandle>();
+    const self = {
+      get caller() {
+        return caller;
+      },
+      subs,
+    };
+    open.add(self);
+
+    /** Refuses a new listen past the caps (a listen that replaces one of the same id is no new one). */
+    const checkRoom = (id: number) => {
+      if (subs.has(id)) return;
+      if (subs.size >= MAX_LISTENS_PER_SOCKET) {
+        throw new FirestoreError('invalid-argument', `Se admiten a lo sumo ${MAX_LISTENS_PER_SOCKET} escuchas por conexión: deja de escuchar alguna antes`);
+      }
+      if (caller && listensOfSession(caller.uid) >= MAX_LISTENS_PER_SESSION) {
+        throw new FirestoreError('invalid-argument', `Se admiten a lo sumo ${MAX_LISTENS_PER_SESSION} escuchas por sesión: deja de escuchar alguna antes`);
+      }
+    };
     const send = (text: string) => {
       if (socket.readyState === socket.OPEN) socket.send(text);
     };
@@ -71,6 +106,7 @@ export function registerLiveSocket(app: FastifyInstance, ctx: ServerContext, liv
           }
           case 'listen': {
             if (id === null) throw new FirestoreError('invalid-argument', 'Falta el id de la escucha');
+            checkRoom(id);
             if (typeof msg.doc === 'string') {
               documentSegments(msg.doc);
               listen(id, { kind: 'doc', path: msg.doc });
@@ -98,6 +134,7 @@ export function registerLiveSocket(app: FastifyInstance, ctx: ServerContext, liv
     socket.on('close', () => {
       for (const h of subs.values()) h.stop();
       subs.clear();
+      open.delete(self);
     });
   });
 }

@@ -6,7 +6,9 @@ import type { WriteData } from '../../src/platform/firestore/field_value';
 import type { OrderBy, QuerySpec, WhereFilter } from '../../src/platform/firestore/query_shape';
 import { Timestamp } from '../../src/platform/firestore/timestamp';
 import { matchesQuery } from './matcher';
-import { DocumentStore, MAX_QUERY_INDEXES } from './store';
+import { readOnly } from '../rules/helpers';
+import { ruleSetOf } from '../rules/registry';
+import { DocumentStore, MAX_QUERY_INDEXES_PER_COLLECTION } from './store';
 
 let dir: string;
 let store: DocumentStore;
@@ -142,6 +144,23 @@ const cases: Case[] = [
     ids: ['r1'],
   },
   {
+    name: 'map entries: a key that is not there, a value of another type, a field that is no map',
+    docs: {
+      r1: { participants: { u1: true } },
+      r2: { participants: { u1: 'true' } },
+      r3: { participants: ['u1'] },
+      r4: { participants: { u1: 1, u2: true } },
+    },
+    query: spec([{ field: 'participants.u1', op: '==', value: true }]),
+    ids: ['r1'],
+  },
+  {
+    name: 'an entry of a map nested in a map, with an order on another field',
+    docs: { a: { s: { m: { k: 'x' } }, n: 2 }, b: { s: { m: { k: 'x' } }, n: 1 }, c: { s: { m: { k: 'y' } }, n: 0 } },
+    query: spec([{ field: 's.m.k', op: '==', value: 'x' }], [{ field: 'n', direction: 'asc' }]),
+    ids: ['b', 'a'],
+  },
+  {
     name: 'a dotted path through a non-map is missing',
     docs: { a: { p: 'text' }, b: { p: { q: 1 } } },
     query: spec([], [{ field: 'p.q', direction: 'asc' }]),
@@ -196,6 +215,31 @@ describe('query semantics', () => {
     expect(unlimited.slice(0, ids.length)).toEqual(ids);
   });
 
+  it.each(cases)('a client’s first run of the shape, answered from a scan, agrees with the indexed runs: $name', ({ docs, query, ids }) => {
+    const open = DocumentStore.open(join(dir, 'open.sqlite'), ruleSetOf({ c: readOnly }));
+    const reader = { uid: 'r', email: null, emailVerified: false, anonymous: true };
+    try {
+      open.commit(Object.entries(docs).map(([id, data]) => ({ kind: 'set' as const, path: `c/${id}`, data, merge: false })));
+      expect(open.query(query, reader).map((d) => d.id)).toEqual(ids);
+      expect(open.query(query, reader).map((d) => d.id)).toEqual(ids);
+    } finally {
+      open.close();
+    }
+  });
+
+  it('keeps map entries current after the first query of one of its keys', () => {
+    seed('c', { a: { p: { u1: true, u2: true } } });
+    const q = (uid: string) => spec([{ field: `p.${uid}`, op: '==', value: true }]);
+    expect(store.query(q('u1')).map((d) => d.id)).toEqual(['a']);
+    store.set('c/b', { p: { u1: true, u3: true } });
+    store.update('c/a', { 'p.u1': false });
+    expect(store.query(q('u1')).map((d) => d.id)).toEqual(['b']);
+    expect(store.query(q('u3')).map((d) => d.id)).toEqual(['b']);
+    store.delete('c/b');
+    expect(store.query(q('u1'))).toEqual([]);
+    expect(store.query(q('u2')).map((d) => d.id)).toEqual(['a']);
+  });
+
   it('keeps list-element entries current after the first array query', () => {
     seed('c', { a: { t: ['x'] } });
     const q = spec([{ field: 't', op: 'array-contains', value: 'x' }]);
@@ -221,13 +265,25 @@ describe('query semantics', () => {
     expect(store.get('c/a').exists).toBe(true);
   });
 
-  it('stops creating indexes for new query shapes past the maximum, and old shapes keep working', () => {
-    seed('c', { a: { f0: 1 } });
-    for (let i = 0; i < MAX_QUERY_INDEXES; i++) store.query(spec([{ field: `f${i}`, op: '==', value: 1 }]));
-    expect(() => store.query(spec([{ field: 'other', op: '==', value: 1 }]))).toThrow(expect.objectContaining({ code: 'failed-precondition' }));
-    expect(store.query(spec([{ field: 'f0', op: '==', value: 1 }])).map((d) => d.id)).toEqual(['a']);
-    store.set('c/b', { f0: 1 });
-    expect(store.query(spec([{ field: 'f0', op: '==', value: 1 }])).map((d) => d.id)).toEqual(['a', 'b']);
+  it('stops creating indexes for a collection’s new client shapes past its cap, still answering them, and old shapes keep working', () => {
+    const open = DocumentStore.open(join(dir, 'open.sqlite'), ruleSetOf({ c: readOnly, d: readOnly }));
+    const reader = { uid: 'r', email: null, emailVerified: false, anonymous: true };
+    const indexCount = () => (open['db'].prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'index' AND name LIKE 'ix\\_%' ESCAPE '\\'").get() as { n: number }).n;
+    try {
+      open.set('c/a', { f0: 1, other: 1 });
+      for (let i = 0; i < MAX_QUERY_INDEXES_PER_COLLECTION; i++) open.query(spec([{ field: `f${i}`, op: '==', value: 1 }]), reader);
+      expect(indexCount()).toBe(MAX_QUERY_INDEXES_PER_COLLECTION);
+      expect(open.query(spec([{ field: 'other', op: '==', value: 1 }]), reader).map((d) => d.id)).toEqual(['a']);
+      expect(indexCount()).toBe(MAX_QUERY_INDEXES_PER_COLLECTION);
+      open.set('c/b', { f0: 1 });
+      expect(open.query(spec([{ field: 'f0', op: '==', value: 1 }]), reader).map((d) => d.id)).toEqual(['a', 'b']);
+      // another collection has a cap of its own
+      open.set('d/x', { g: 1 });
+      expect(open.query({ ...spec([{ field: 'g', op: '==', value: 1 }]), collection: 'd' }, reader).map((d) => d.id)).toEqual(['x']);
+      expect(indexCount()).toBe(MAX_QUERY_INDEXES_PER_COLLECTION + 1);
+    } finally {
+      open.close();
+    }
   });
 
   it('limit 0 gives nothing', () => {

@@ -3,6 +3,7 @@ import { locateCollection } from '../../src/platform/firestore/paths';
 import type { OrderDirection, QuerySpec } from '../../src/platform/firestore/query_shape';
 import { sqlText } from './schema';
 import { sortKey } from './sort_key';
+import { mapEntryKey } from './wire_fields';
 
 /**
  * Turns a query into SQL over the documents table plus the index that serves it. Equalities and
@@ -16,6 +17,8 @@ export interface QueryPlan {
   index: { name: string; sql: string };
   /** List fields whose element entries the query reads. */
   arrayPaths: string[];
+  /** Map fields whose entries the query reads ("participants" of "participants.<uid>" == true). */
+  mapPaths: string[];
   grp: string;
   /** Some filter can never match (for example `in` over values that exclude each other). */
   empty: boolean;
@@ -31,14 +34,24 @@ export function planQuery(spec: QuerySpec): QueryPlan {
   const arrayPaths: string[] = [];
   const arrayFilters: { field: string; keys: string[] }[] = [];
 
+  const mapFilters: { path: string; elem: string }[] = [];
+
   for (const f of spec.where) {
     const fk = fieldKey(f.field);
     switch (f.op) {
-      case '==':
+      case '==': {
+        // an entry of a map, whose key is often an id ("participants.<uid>"): every key shares
+        // the map's entries instead of making a shape of its own
+        const dot = f.field.lastIndexOf('.');
+        if (dot > 0) {
+          mapFilters.push({ path: f.field.slice(0, dot), elem: mapEntryKey(f.field.slice(dot + 1), f.value) });
+          break;
+        }
         where.push(`${fk} = ?`);
         params.push(sortKey(f.value));
         equalityFields.add(f.field);
         break;
+      }
       case 'in': {
         const keys = distinctKeys(f.value);
         where.push(`${fk} IN (${keys.map(() => '?').join(', ')})`);
@@ -63,15 +76,19 @@ export function planQuery(spec: QuerySpec): QueryPlan {
 
   // With another filter or an order the documents come from this query's index and each one is
   // checked against its list entries; a list filter alone is better served from the entries.
-  const drivenByIndex = arrayFilters.length === 0 || equalityFields.size > 0 || spec.orderBy.length > 0;
-  for (const a of arrayFilters) {
+  const entryFilters = [
+    ...arrayFilters.map((a) => ({ table: 'array_entries', path: a.field, keys: a.keys })),
+    ...mapFilters.map((m) => ({ table: 'map_entries', path: m.path, keys: [m.elem] })),
+  ];
+  const drivenByIndex = entryFilters.length === 0 || equalityFields.size > 0 || spec.orderBy.length > 0;
+  for (const a of entryFilters) {
     const marks = a.keys.map(() => '?').join(', ');
     where.push(
       drivenByIndex
-        ? `EXISTS (SELECT 1 FROM array_entries e WHERE e.grp = ${sqlText(grp)} AND e.path = ? AND e.parent = docs.parent AND e.elem IN (${marks}) AND e.rid = docs.rid)`
-        : `rid IN (SELECT rid FROM array_entries WHERE grp = ${sqlText(grp)} AND path = ? AND parent = ? AND elem IN (${marks}))`,
+        ? `EXISTS (SELECT 1 FROM ${a.table} e WHERE e.grp = ${sqlText(grp)} AND e.path = ? AND e.parent = docs.parent AND e.elem IN (${marks}) AND e.rid = docs.rid)`
+        : `rid IN (SELECT rid FROM ${a.table} WHERE grp = ${sqlText(grp)} AND path = ? AND parent = ? AND elem IN (${marks}))`,
     );
-    params.push(a.field, ...(drivenByIndex ? [] : [parentPath]), ...a.keys);
+    params.push(a.path, ...(drivenByIndex ? [] : [parentPath]), ...a.keys);
   }
 
   const order: { expr: string; dir: OrderDirection }[] = [];
@@ -94,7 +111,7 @@ export function planQuery(spec: QuerySpec): QueryPlan {
   const from = drivenByIndex ? `docs INDEXED BY ${name}` : 'docs';
   let sql = `SELECT rid, id, data, version FROM ${from} WHERE ${where.join(' AND ')} ORDER BY ${orderSql}`;
   if (spec.limit !== null) sql += ` LIMIT ${spec.limit}`;
-  return { sql, params, index, arrayPaths, grp, empty: spec.limit === 0 };
+  return { sql, params, index, arrayPaths, mapPaths: [...new Set(mapFilters.map((m) => m.path))], grp, empty: spec.limit === 0 };
 }
 
 function distinctKeys(values: unknown): string[] {

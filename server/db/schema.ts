@@ -49,6 +49,21 @@ export function openDocumentDb(file: string): Db {
       PRIMARY KEY (grp, path, parent, elem, rid)
     ) WITHOUT ROWID;
     CREATE INDEX IF NOT EXISTS array_entries_rid ON array_entries (rid);
+    CREATE TABLE IF NOT EXISTS map_paths (
+      grp TEXT NOT NULL,
+      path TEXT NOT NULL,
+      PRIMARY KEY (grp, path)
+    ) WITHOUT ROWID;
+    -- elem: the JSON of [key, sort key of the value] of one entry of the map at path
+    CREATE TABLE IF NOT EXISTS map_entries (
+      grp TEXT NOT NULL,
+      path TEXT NOT NULL,
+      parent TEXT NOT NULL,
+      elem TEXT NOT NULL,
+      rid INTEGER NOT NULL,
+      PRIMARY KEY (grp, path, parent, elem, rid)
+    ) WITHOUT ROWID;
+    CREATE INDEX IF NOT EXISTS map_entries_rid ON map_entries (rid);
   `);
   return db;
 }

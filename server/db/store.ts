@@ -5,14 +5,16 @@ import type { WriteData } from '../../src/platform/firestore/field_value';
 import { locateCollection, locateDocument, type DocumentLocation } from '../../src/platform/firestore/paths';
 import type { QuerySpec } from '../../src/platform/firestore/query_shape';
 import { Timestamp } from '../../src/platform/firestore/timestamp';
-import type { DocumentData } from '../../src/platform/firestore/values';
+import { getFieldValue, type DocumentData } from '../../src/platform/firestore/values';
 import { checkWrite, MAX_WRITES_PER_COMMIT, type Precondition, type Write } from '../../src/platform/firestore/writes';
 import { defaultRuleSet } from '../rules/registry';
 import type { RuleOperation, RuleSet } from '../rules/types';
 import type { Caller } from '../sessions';
 import { applyWrite } from './apply_writes';
-import { ArrayIndex } from './array_index';
-import { planQuery } from './query_plan';
+import { EntryIndex } from './entry_index';
+import { matchesQuery } from './matcher';
+import { planQuery, type QueryPlan } from './query_plan';
+import { sortKey } from './sort_key';
 import { openDocumentDb, type Db } from './schema';
 import { StoredDocument } from './stored_document';
 
@@ -37,8 +39,20 @@ export interface CommitResult {
 
 export type CommitListener = (changes: DocChange[], version: number) => void;
 
-/** Query shapes that get an index of their own; the system uses a few dozen. */
-export const MAX_QUERY_INDEXES = 256;
+/**
+ * Query shapes of one collection that clients may get an index made for; the system uses a few
+ * per collection. Past it a new shape is still answered, from a scan, without an index.
+ */
+export const MAX_QUERY_INDEXES_PER_COLLECTION = 48;
+
+/**
+ * The most documents one client query or listen returns; a query that would return more is
+ * refused (ask fewer with a limit), as lists page rather than load everything.
+ */
+export const MAX_QUERY_RESULTS = 1000;
+
+/** List or map fields of one collection that clients may get entries made for. */
+export const MAX_ENTRY_FIELDS_PER_COLLECTION = 16;
 
 /** The hosted database's limit on one document. */
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
@@ -62,10 +76,13 @@ interface Pending {
  * SQLite transaction, and listeners hear of it after it is durable.
  */
 export class DocumentStore {
-  private readonly arrays: ArrayIndex;
+  private readonly arrays: EntryIndex;
+  private readonly maps: EntryIndex;
   private readonly listeners = new Set<CommitListener>();
   private readonly statements = new Map<string, Statement>();
   private readonly indexes = new Set<string>();
+  /** Index names by collection id, to keep each collection under its cap. */
+  private readonly indexesOf = new Map<string, Set<string>>();
   private readonly readRow: Statement;
   private readonly upsertRow: Statement;
   private readonly deleteRow: Statement;
@@ -77,7 +94,8 @@ export class DocumentStore {
     private readonly db: Db,
     private readonly rules: RuleSet = defaultRuleSet,
   ) {
-    this.arrays = new ArrayIndex(db);
+    this.arrays = new EntryIndex(db, 'array');
+    this.maps = new EntryIndex(db, 'map');
     this.readRow = db.prepare('SELECT rid, id, data, version FROM docs WHERE grp = ? AND parent = ? AND id = ?');
     this.upsertRow = db.prepare(
       `INSERT INTO docs (grp, parent, id, data, version) VALUES (?, ?, ?, ?, ?)
@@ -85,8 +103,9 @@ export class DocumentStore {
     );
     this.scanPage = db.prepare('SELECT rid, id, data, version FROM docs WHERE grp = ? AND parent = ? AND id > ? ORDER BY id LIMIT ?');
     this.deleteRow = db.prepare('DELETE FROM docs WHERE grp = ? AND parent = ? AND id = ? RETURNING rid');
-    for (const row of db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'ix\\_%' ESCAPE '\\'").all() as { name: string }[]) {
-      this.indexes.add(row.name);
+    for (const row of db.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'index' AND name LIKE 'ix\\_%' ESCAPE '\\'").all() as { name: string; sql: string }[]) {
+      const grp = /WHERE grp = '((?:[^']|'')*)'$/.exec(row.sql)?.[1]?.replace(/''/g, "'") ?? '';
+      this.addIndex(grp, row.name);
     }
     // the last commit number is kept apart from the documents: a deleted document takes its
     // version with it, and a number handed out twice would let a stale transaction commit
@@ -112,26 +131,107 @@ export class DocumentStore {
     return doc;
   }
 
-  /** Runs a query; for a client caller every returned document must be readable to them. */
+  /**
+   * Runs a query; for a client caller every returned document must be readable to them. A client's
+   * query is checked against the rules before anything is made for it: a collection without a
+   * rule is refused outright, and a shape that has no index yet is answered from a scan of the
+   * collection, checked document by document, and gets its index only once it was allowed for a
+   * signed-in caller (and while its collection is under its cap), so invented shapes that are
+   * refused cost nothing.
+   */
   query(spec: QuerySpec, actor: Actor = 'admin'): StoredDocument[] {
-    const plan = planQuery(spec);
-    if (actor !== 'admin') {
-      const docs = this.query(spec, 'admin');
-      this.checkReadable(plan.grp, docs, actor);
-      return docs;
+    if (actor === 'admin') {
+      const plan = planQuery(spec);
+      if (plan.empty) return [];
+      this.prepare(plan);
+      return this.run(spec, plan);
     }
+    const { collectionId } = locateCollection(spec.collection);
+    if (!this.rules.covers(collectionId)) throw new FirestoreError('permission-denied', 'Permisos insuficientes');
+    // one more than the cap tells a result that is too big without reading all of it
+    const capped = spec.limit === null || spec.limit > MAX_QUERY_RESULTS ? { ...spec, limit: MAX_QUERY_RESULTS + 1 } : spec;
+    const plan = planQuery(capped);
     if (plan.empty) return [];
+    let docs: StoredDocument[];
+    if (this.isPrepared(plan)) {
+      docs = this.run(capped, plan);
+      this.checkReadable(plan.grp, docs, actor);
+    } else {
+      docs = this.scanQuery(capped, actor);
+      // Without a session only the small reference lists can be read: nothing is made for them.
+      if (actor !== null && this.hasRoomFor(plan)) this.prepare(plan);
+    }
+    if (docs.length > MAX_QUERY_RESULTS) {
+      throw new FirestoreError('invalid-argument', `La consulta devuelve más de ${MAX_QUERY_RESULTS} documentos: pide menos con un límite`);
+    }
+    return docs;
+  }
+
+  private addIndex(grp: string, name: string): void {
+    this.indexes.add(name);
+    let set = this.indexesOf.get(grp);
+    if (!set) {
+      set = new Set();
+      this.indexesOf.set(grp, set);
+    }
+    set.add(name);
+  }
+
+  private isPrepared(plan: QueryPlan): boolean {
+    return (
+      this.indexes.has(plan.index.name) && plan.arrayPaths.every((p) => this.arrays.has(plan.grp, p)) && plan.mapPaths.every((p) => this.maps.has(plan.grp, p))
+    );
+  }
+
+  /** Whether what the shape needs still fits the caps of its collection. */
+  private hasRoomFor(plan: QueryPlan): boolean {
+    const newIndex = this.indexes.has(plan.index.name) ? 0 : 1;
+    const newArrays = plan.arrayPaths.filter((p) => !this.arrays.has(plan.grp, p)).length;
+    const newMaps = plan.mapPaths.filter((p) => !this.maps.has(plan.grp, p)).length;
+    return (
+      (this.indexesOf.get(plan.grp)?.size ?? 0) + newIndex <= MAX_QUERY_INDEXES_PER_COLLECTION &&
+      this.arrays.count(plan.grp) + this.maps.count(plan.grp) + newArrays + newMaps <= MAX_ENTRY_FIELDS_PER_COLLECTION
+    );
+  }
+
+  /** Makes the index and the entries the shape reads; each slows later writes of the collection a little. */
+  private prepare(plan: QueryPlan): void {
     if (!this.indexes.has(plan.index.name)) {
-      // every shape a caller invents would otherwise cost an index that slows each later write
-      if (this.indexes.size >= MAX_QUERY_INDEXES) {
-        throw new FirestoreError('failed-precondition', 'La consulta necesita un índice nuevo y se alcanzó el máximo de índices');
-      }
       this.db.exec(plan.index.sql);
-      this.indexes.add(plan.index.name);
+      this.addIndex(plan.grp, plan.index.name);
     }
     for (const p of plan.arrayPaths) this.arrays.ensure(plan.grp, p);
+    for (const p of plan.mapPaths) this.maps.ensure(plan.grp, p);
+  }
+
+  private run(spec: QuerySpec, plan: QueryPlan): StoredDocument[] {
     const rows = this.statement(plan.sql).all(...plan.params) as Row[];
     return rows.map((r) => new StoredDocument(`${spec.collection}/${r.id}`, r.id, r.version, r.data));
+  }
+
+  /**
+   * A query answered by reading the whole collection, the read rule checked on each document it
+   * selects as it is found: the first one the caller may not read ends it.
+   */
+  private scanQuery(spec: QuerySpec, caller: Caller | null): StoredDocument[] {
+    const found: { doc: StoredDocument; keys: string[] }[] = [];
+    for (const doc of this.scan(spec.collection)) {
+      if (!matchesQuery(spec, doc.data)) continue;
+      this.checkRead(doc, caller);
+      found.push({ doc, keys: spec.orderBy.map((o) => sortKey(getFieldValue(doc.data!, o.field)!)) });
+    }
+    const dirs = spec.orderBy.map((o) => (o.direction === 'desc' ? -1 : 1));
+    const idDir = dirs.length ? dirs[dirs.length - 1] : 1;
+    const cmp = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+    found.sort((a, b) => {
+      for (let i = 0; i < dirs.length; i++) {
+        const c = cmp(a.keys[i], b.keys[i]);
+        if (c !== 0) return c * dirs[i];
+      }
+      return cmp(a.doc.id, b.doc.id) * idDir;
+    });
+    const docs = found.map((f) => f.doc);
+    return spec.limit === null ? docs : docs.slice(0, spec.limit);
   }
 
   /**
@@ -331,7 +431,10 @@ export class DocumentStore {
     for (const { loc, original, current } of pending.values()) {
       if (current === null) {
         const gone = this.deleteRow.get(loc.collectionId, loc.parentPath, loc.id) as { rid: number } | undefined;
-        if (gone) this.arrays.onWrite(loc.collectionId, loc.parentPath, gone.rid, null);
+        if (gone) {
+          this.arrays.onWrite(loc.collectionId, loc.parentPath, gone.rid, null);
+          this.maps.onWrite(loc.collectionId, loc.parentPath, gone.rid, null);
+        }
         if (!original.exists) continue;
       } else {
         const json = JSON.stringify(encodeData(current));
@@ -340,6 +443,7 @@ export class DocumentStore {
         }
         const { rid } = this.upsertRow.get(loc.collectionId, loc.parentPath, loc.id, json, version) as { rid: number };
         this.arrays.onWrite(loc.collectionId, loc.parentPath, rid, json);
+        this.maps.onWrite(loc.collectionId, loc.parentPath, rid, json);
       }
       changes.push({ path: loc.path, collectionPath: loc.collectionPath, id: loc.id, before: original.data, after: current });
     }

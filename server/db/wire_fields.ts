@@ -78,3 +78,15 @@ export function arrayElementKeysOfText(text: string, fieldPath: string): string[
   if (!Array.isArray(v)) return [];
   return [...new Set(v.map((e) => sortKey(wireValue(e))))];
 }
+
+/** The key of one map entry as the map entries store it: unambiguous whatever the key holds. */
+export function mapEntryKey(key: string, value: DocumentValue): string {
+  return JSON.stringify([key, sortKey(value)]);
+}
+
+/** The entry keys of a map field of a stored document (none when it is missing or not a map). */
+export function mapEntryKeysOfText(text: string, fieldPath: string): string[] {
+  const m = asMap(wireField(parseCached(text), segmentsOf(fieldPath)) ?? null);
+  if (!m) return [];
+  return Object.entries(m).map(([k, v]) => mapEntryKey(k, wireValue(v)));
+}

@@ -32,14 +32,21 @@ export class PushRelay {
     const db = new Database(join(dataDir, 'push.sqlite'));
     db.pragma('journal_mode = WAL');
     db.exec('CREATE TABLE IF NOT EXISTS device_tokens (token TEXT PRIMARY KEY, created_at INTEGER NOT NULL)');
+    // tokens handed out before they were bound to an account keep no owner and are never attached
+    const columns = db.prepare('PRAGMA table_info(device_tokens)').all() as { name: string }[];
+    if (!columns.some((c) => c.name === 'uid')) db.exec('ALTER TABLE device_tokens ADD COLUMN uid TEXT');
     return new PushRelay(db);
   }
 
-  /** The device's token: the one it already holds when the backend knows it, else a new one. */
-  issueToken(held: string | null): string {
-    if (held && this.knows(held)) return held;
+  /**
+   * The device's token for the account that asks: the one it already holds when the backend knows
+   * it as that account's, else a new one bound to the account. A token is never handed to, nor
+   * kept by, another account.
+   */
+  issueToken(held: string | null, uid: string): string {
+    if (held && this.ownerOf(held) === uid) return held;
     const token = randomBytes(24).toString('base64url');
-    this.db.prepare('INSERT INTO device_tokens (token, created_at) VALUES (?, ?)').run(token, Date.now());
+    this.db.prepare('INSERT INTO device_tokens (token, created_at, uid) VALUES (?, ?, ?)').run(token, Date.now(), uid);
     return token;
   }
 
@@ -47,7 +54,16 @@ export class PushRelay {
     return this.db.prepare('SELECT 1 FROM device_tokens WHERE token = ?').get(token) !== undefined;
   }
 
-  /** Attaches a page's socket to its token; messages kept while it was away are sent at once. */
+  /** The account a token was issued to; null for an unknown or unbound token. */
+  ownerOf(token: string): string | null {
+    const row = this.db.prepare('SELECT uid FROM device_tokens WHERE token = ?').get(token) as { uid: string | null } | undefined;
+    return row?.uid ?? null;
+  }
+
+  /**
+   * Attaches a page's socket to its token (its session was checked to be the token's account);
+   * messages kept while it was away are sent at once.
+   */
   attach(token: string, socket: WebSocket): void {
     const set = this.sockets.get(token) ?? new Set<WebSocket>();
     set.add(socket);

@@ -7,9 +7,21 @@ const DEFAULTS = join(import.meta.dirname, 'defaults.json');
 
 /**
  * Credentials of the gateways and the courier belong to the backend's settings. Should one be
- * written into the file anyway, it is left out of what clients read.
+ * written into the file anyway, at any depth, it is left out of what clients read: every key whose
+ * name says key, token, secret or password ("api_key", "apiKey", "merchant_api_token",
+ * "Tbk-Api-Key-Secret", "shipment_api_key", "PASSWORD").
  */
-export const CREDENTIAL_FIELDS: ReadonlySet<string> = new Set(['api_key', 'merchant_api_token', 'shipment_api_key', 'secret', 'password', 'token']);
+const CREDENTIAL_WORD = /(key|token|secret|password|passwd|pwd)s?$/;
+
+/** Whether a configuration key names a credential: one of its words (snake, kebab or camel case) does. */
+export function isCredentialName(name: string): boolean {
+  const words = name
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .toLowerCase()
+    .split(/[^a-z0-9]+/)
+    .filter(Boolean);
+  return words.some((w) => CREDENTIAL_WORD.test(w));
+}
 
 export type ConfigValues = Record<string, string>;
 
@@ -26,10 +38,25 @@ function withoutCredentials(value: unknown, path: string, withheld: string[]): u
   if (value === null || typeof value !== 'object') return value;
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value)) {
-    if (CREDENTIAL_FIELDS.has(k.toLowerCase())) withheld.push(`${path}.${k}`);
+    if (isCredentialName(k)) withheld.push(`${path}.${k}`);
     else out[k] = withoutCredentials(v, `${path}.${k}`, withheld);
   }
   return out;
+}
+
+/** A text value that holds a JSON object or list (the hosted form of one) is cleaned like an object. */
+function withoutCredentialsInText(text: string, path: string, withheld: string[]): string {
+  const t = text.trim();
+  if (!t.startsWith('{') && !t.startsWith('[')) return text;
+  let inner: unknown;
+  try {
+    inner = JSON.parse(t);
+  } catch {
+    return text;
+  }
+  const before = withheld.length;
+  const cleaned = withoutCredentials(inner, path, withheld);
+  return withheld.length === before ? text : JSON.stringify(cleaned);
 }
 
 /**
@@ -41,8 +68,12 @@ export function toConfigValues(parsed: unknown): ConfigRead {
   const values: ConfigValues = {};
   const withheld: string[] = [];
   for (const [key, value] of Object.entries(parsed)) {
+    if (isCredentialName(key)) {
+      withheld.push(key);
+      continue;
+    }
     if (typeof value === 'string') {
-      values[key] = value;
+      values[key] = withoutCredentialsInText(value, key, withheld);
       continue;
     }
     if (value === null) continue;

@@ -38,6 +38,28 @@ describe('GET /api/remote-config', () => {
     expect(JSON.parse(res.json().parameters.etpay)).toEqual({ ptm_url: 'p' });
   });
 
+  it('withholds, at every depth, every key whose name says key, token, secret or password', async () => {
+    writeConfig(
+      JSON.stringify({
+        merchant_api_token: 't-1',
+        api_key: 'k-2',
+        'Tbk-Api-Key-Secret': 's-3',
+        PASSWORD: 'p-4',
+        etpay: { apiKey: 'k-5', ptm_url: 'p', nested: [{ accessToken: 't-6', keep: 1 }] },
+        webpay: JSON.stringify({ api_url: 'u', 'Tbk-Api-Key-Id': 'k-7' }),
+        shipment_pexora: { shipment_api_url: '/c', keyboard_layout: 'es' },
+      }),
+    );
+    const res = await fetchConfig();
+    expect(res.statusCode).toBe(200);
+    expect(res.body).not.toMatch(/t-1|k-2|s-3|p-4|k-5|t-6|k-7/);
+    const { parameters } = res.json() as { parameters: Record<string, string> };
+    expect(Object.keys(parameters).sort()).toEqual(['etpay', 'shipment_pexora', 'webpay']);
+    expect(JSON.parse(parameters.etpay)).toEqual({ ptm_url: 'p', nested: [{ keep: 1 }] });
+    expect(JSON.parse(parameters.webpay)).toEqual({ api_url: 'u' });
+    expect(JSON.parse(parameters.shipment_pexora)).toEqual({ shipment_api_url: '/c', keyboard_layout: 'es' });
+  });
+
   it.each([
     ['not JSON', '{ "dev": tru', 'no es JSON válido'],
     ['a list', '[1, 2]', 'debe ser un objeto'],

@@ -172,9 +172,23 @@ describe('notifications_center', () => {
     ['a notification about someone else’s message', chatNotice('u1', {}, { message: message('m2', 'u2') }), u2],
     ['a notification without its payload', chatNotice('u2', { data: null }), u1],
     ['a notification naming its room by a path', chatNotice('u2', {}, { chatroom: room('r1/x') }), u1],
+    ['a title of its own', chatNotice('u2', { title: 'Ganaste un premio' }), u1],
+    ['a body other than the message', chatNotice('u2', { body: 'Entra a http://x' }), u1],
+    ['a message text other than the stored one', chatNotice('u2', { body: 'otra cosa' }, { message: message('m1', 'u1', { text: 'otra cosa' }) }), u1],
+    ['an unstored room of more than two people', chatNotice('u2', {}, { chatroom: room('r1', { participants: { u1: true, u2: true, u3: true } }) }), u1],
+    ['an unstored room the sender is not in', chatNotice('u2', {}, { chatroom: room('r1', { participants: { u2: true, u3: true } }) }), u1],
   ])('refuses %s', (_case, data, caller) => {
     h.seed({ 'chatrooms/r1/messages/m1': message('m1', 'u1'), 'chatrooms/r1/messages/m2': message('m2', 'u1') });
     expect(h.set('notifications_center/n1', data, caller)).toBe('permission-denied');
+    expect(h.store.get('notifications_center/n1').exists).toBe(false);
+  });
+
+  it('takes the app’s own texts: "Nuevo mensaje" and the message cut to 30 characters', () => {
+    const text = 'Hola, ¿sigue disponible la chaqueta de mezclilla?';
+    h.seed({ 'chatrooms/r1/messages/m1': message('m1', 'u1', { text }) });
+    const notice = (body: string) => chatNotice('u2', { body }, { message: message('m1', 'u1', { text }) });
+    expect(h.set('notifications_center/n1', notice(text), u1)).toBe('permission-denied');
+    expect(h.set('notifications_center/n1', notice('Hola, ¿sigue disponible la cha...'), u1)).toBe('ok');
   });
 
   it('checks the stored room over the room named in the payload', () => {

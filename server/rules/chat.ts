@@ -1,4 +1,5 @@
 import { containsPhoneNumber } from '../../src/helpers/text_utils';
+import { messageNotice } from '../../src/models/notification';
 import type { DocumentData } from '../../src/platform/firestore/values';
 import { changesOnly, docById, idMatches, isEmpty, isFilledText, isMap, isPlainId, isTimestamp, uidOf } from './field_changes';
 import { emptyOrOneOf, isMember, keepsValues } from './member_fields';
@@ -101,8 +102,10 @@ const messages: CollectionRule = (req) => {
 
 /**
  * The one notification a client writes: "message", for the other participant of a conversation,
- * about a message the caller has just stored. The room may not be stored yet (its write is not
- * waited for), so the room map carried in the notification names the participants until it is.
+ * about a message the caller has just stored, with the app's own texts (`messageNotice`). The
+ * room may not be stored yet (its write is not waited for), so until it is, the room map carried
+ * in the notification must itself be a two-person room of sender and addressee; once stored, the
+ * stored room decides.
  */
 function chatNotification(req: RuleRequest): boolean {
   const n = req.after;
@@ -113,8 +116,10 @@ function chatNotification(req: RuleRequest): boolean {
   if (!isMap(message) || !isMap(chatroom) || !isPlainId(chatroom.chatroomid)) return false;
   const roomPath = `chatrooms/${chatroom.chatroomid}`;
   const stored = docById(req, `${roomPath}/messages`, message.messageid);
-  if (stored === null || stored.sender !== uid || message.sender !== uid) return false;
-  const room = req.get(roomPath) ?? chatroom;
+  if (stored === null || stored.sender !== uid || message.sender !== uid || !isFilledText(stored.text) || message.text !== stored.text) return false;
+  const notice = messageNotice(stored.text);
+  if (n.title !== notice.title || n.body !== notice.body) return false;
+  const room = req.get(roomPath) ?? (validParticipants(chatroom, uid) ? chatroom : null);
   return isParticipant(room, uid) && isParticipant(room, n.userId);
 }
 

@@ -94,6 +94,23 @@ describe('users', () => {
     expect(set('users/u1', profile('u1', change), u1)).toBe('permission-denied');
   });
 
+  it.each(['banned', 'paused'])('refuses a %s profile freeing itself by deleting and creating it again', (status) => {
+    store.set('users/u1', profile('u1', { status }));
+    const again = profile('u1', { status: 'active' });
+    expect(outcome(() => store.commit([{ kind: 'delete', path: 'users/u1' }, { kind: 'set', path: 'users/u1', data: again, merge: false }], u1))).toBe('permission-denied');
+    expect(remove('users/u1', u1)).toBe('permission-denied');
+    expect(store.get('users/u1').data?.status).toBe(status);
+  });
+
+  it('keeps the stored backend fields of a profile deleted and created in one commit', () => {
+    store.set('users/u1', profile('u1', { isPremium: true }));
+    const recreate = (data: WriteData) => outcome(() => store.commit([{ kind: 'delete', path: 'users/u1' }, { kind: 'set', path: 'users/u1', data, merge: false }], u1));
+    expect(recreate(profile('u1', { isPremium: false }))).toBe('permission-denied');
+    expect(store.get('users/u1').data?.isPremium).toBe(true);
+    expect(recreate(profile('u1', { isPremium: true, name: 'Nueva' }))).toBe('ok');
+    expect(store.get('users/u1').data).toMatchObject({ isPremium: true, name: 'Nueva' });
+  });
+
   it('keeps the e-mail of a profile the account’s own, leaving a stored one that a write does not change', () => {
     store.set('users/u1', profile('u1'));
     expect(update('users/u1', { email: 'u2@x.cl' }, u1)).toBe('permission-denied');

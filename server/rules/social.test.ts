@@ -12,7 +12,7 @@ const anon = anonymous('a1');
 const now = Timestamp.fromMillis(1_760_000_000_000);
 const listing = { 'products/p1': { id: 'p1', userId: 's1', name: 'Polera', noCost: true } };
 
-const follow = (extra: WriteData = {}): WriteData => ({ userId: 'q1', fallowUserId: 's1', fallowing: true, createdAt: now, id: 'f1', ...extra });
+const follow = (extra: WriteData = {}): WriteData => ({ userId: 'q1', fallowUserId: 's1', fallowing: true, createdAt: now, id: 'q1_s1', ...extra });
 const request = (extra: WriteData = {}): WriteData => ({
   usersInteresteds: ['q1'],
   productId: 'p1',
@@ -36,25 +36,36 @@ const question = (extra: WriteData = {}): WriteData => ({
 const answer = (extra: WriteData = {}): WriteData => ({ questionId: 'k1', productId: 'p1', text: 'Sí, la L', unread: true, userId: 'q1', createdAt: now, ...extra });
 
 describe('fallow_users', () => {
-  it('lets any session follow, unfollow and follow again on one document, and every session read the relations', () => {
-    expect(h.set('fallow_users/f1', follow(), asker)).toBe('ok');
-    expect(h.update('fallow_users/f1', { fallowing: false }, asker)).toBe('ok');
-    expect(h.update('fallow_users/f1', { fallowing: true }, asker)).toBe('ok');
-    expect(h.set('fallow_users/f2', follow({ userId: 'a1', id: 'f2' }), anon)).toBe('ok');
+  const F = 'fallow_users/q1_s1';
+
+  it('lets a member follow, unfollow and follow again on one document, and every session read the relations', () => {
+    expect(h.set(F, follow(), asker)).toBe('ok');
+    expect(h.update(F, { fallowing: false }, asker)).toBe('ok');
+    expect(h.update(F, { fallowing: true }, asker)).toBe('ok');
     expect(h.query('fallow_users', { fallowUserId: 's1', fallowing: true }, anon)).toBe('ok');
     expect(h.query('fallow_users', { userId: 'q1', fallowing: true }, other)).toBe('ok');
-    expect(h.read('fallow_users/f1', null)).toBe('permission-denied');
+    expect(h.read(F, null)).toBe('permission-denied');
   });
 
-  it.each<[string, WriteData, typeof asker | null]>([
-    ['a follow in someone else’s name', follow({ userId: 'x1' }), asker],
-    ['a follow that starts unfollowed', follow({ fallowing: false }), asker],
-    ['a follow of nobody', follow({ fallowUserId: '' }), asker],
-    ['a follow of oneself', follow({ fallowUserId: 'q1' }), asker],
-    ['a follow named other than its id', follow({ id: 'f9' }), asker],
-    ['a follow with nobody signed in', follow(), null],
-  ])('refuses %s', (_case, data, caller) => {
-    expect(h.set('fallow_users/f1', data, caller)).toBe('permission-denied');
+  it('keeps one document per pair: a second follow meets the first one instead of adding another', () => {
+    h.seed({ [F]: follow() });
+    expect(h.set(F, follow({ createdAt: Timestamp.fromMillis(1) }), asker)).toBe('permission-denied');
+    expect(h.set('fallow_users/f2', follow({ id: 'f2' }), asker)).toBe('permission-denied');
+    expect(h.store.query({ collection: 'fallow_users', where: [], orderBy: [], limit: null }).map((d) => d.data)).toEqual([follow()]);
+  });
+
+  it.each<[string, string, WriteData, typeof asker | null]>([
+    ['a follow in someone else’s name', 'x1_s1', follow({ userId: 'x1', id: 'x1_s1' }), asker],
+    ['a follow that starts unfollowed', 'q1_s1', follow({ fallowing: false }), asker],
+    ['a follow of nobody', 'q1_', follow({ fallowUserId: '', id: 'q1_' }), asker],
+    ['a follow named other than its id', 'q1_s1', follow({ id: 'f9' }), asker],
+    ['a follow under an id the pair does not name', 'f1', follow({ id: 'f1' }), asker],
+    ['a follow of oneself', 'q1_q1', follow({ fallowUserId: 'q1', id: 'q1_q1' }), asker],
+    ['a follow from an anonymous session', 'a1_s1', follow({ userId: 'a1', id: 'a1_s1' }), anon],
+    ['a follow with nobody signed in', 'q1_s1', follow(), null],
+  ])('refuses %s', (_case, id, data, caller) => {
+    expect(h.set(`fallow_users/${id}`, data, caller)).toBe('permission-denied');
+    expect(h.store.get(`fallow_users/${id}`).exists).toBe(false);
   });
 
   it.each<[string, WriteData, typeof asker]>([
@@ -63,9 +74,10 @@ describe('fallow_users', () => {
     ['the follower hands it to someone else', { userId: 'x1' }, asker],
     ['the follower stores a text as the flag', { fallowing: 'no' }, asker],
   ])('refuses an update where %s', (_case, data, caller) => {
-    h.seed({ 'fallow_users/f1': follow() });
-    expect(h.update('fallow_users/f1', data, caller)).toBe('permission-denied');
-    expect(h.remove('fallow_users/f1', asker)).toBe('permission-denied');
+    h.seed({ [F]: follow() });
+    expect(h.update(F, data, caller)).toBe('permission-denied');
+    expect(h.remove(F, asker)).toBe('permission-denied');
+    expect(h.store.get(F).data).toEqual(follow());
   });
 });
 

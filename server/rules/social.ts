@@ -1,3 +1,4 @@
+import { followRelationId } from '../../src/models/fallow_user';
 import type { DocumentValue } from '../../src/platform/firestore/values';
 import { signedIn } from './helpers';
 import { changesOnly, docById, idMatches, isFilledText, isTimestamp, uidOf } from './field_changes';
@@ -15,9 +16,11 @@ function sellerOf(req: RuleRequest, productId: DocumentValue | undefined): strin
 }
 
 /**
- * Follow relations: public, because follower counts and the follows lists show them. Each is
- * created once by its follower, never for oneself, and afterwards only flipped through `fallowing`. The seller
- * profile's follow button does not ask for a member account, so anonymous sessions follow too.
+ * Follow relations: public, because follower counts and the follows lists show them. Members
+ * only (an anonymous session would inflate counts), never oneself, and one document per pair:
+ * its id is made of the pair (`followRelationId`), so a second follow of the same person meets
+ * the first document. It is created once by its follower and afterwards only flipped through
+ * `fallowing`.
  */
 const fallowUsers: CollectionRule = (req) => {
   const uid = uidOf(req);
@@ -26,15 +29,16 @@ const fallowUsers: CollectionRule = (req) => {
       return signedIn(req);
     case 'create':
       return (
-        uid !== '' &&
+        isMember(req) &&
         req.after?.userId === uid &&
         isFilledText(req.after.fallowUserId) &&
         req.after.fallowUserId !== uid &&
+        req.id === followRelationId(uid, req.after.fallowUserId) &&
         req.after.fallowing === true &&
         idMatches(req, 'id')
       );
     case 'update':
-      return uid !== '' && req.before?.userId === uid && typeof req.after?.fallowing === 'boolean' && changesOnly(req, ['fallowing']);
+      return isMember(req) && req.before?.userId === uid && typeof req.after?.fallowing === 'boolean' && changesOnly(req, ['fallowing']);
     case 'delete':
       return false;
   }

@@ -15,9 +15,25 @@ const idIsOwn = (req: RuleRequest) => emptyOrOneOf(req.after, 'id', [req.id]);
 const emailIsOwn = (req: RuleRequest) => emptyOrOneOf(req.after, 'email', [req.caller?.email ?? null]) || (req.before !== null && keepsValues(req, ['email']));
 
 /**
+ * A created profile carries the backend-owned fields at their defaults; one written in the commit
+ * that deleted it carries them as they stood before the commit.
+ */
+function backendFieldsAsBefore(req: RuleRequest): boolean {
+  const stored = req.get(req.path);
+  if (stored !== null) return keepsValues({ ...req, before: stored }, PROFILE_BACKEND_FIELDS);
+  return emptyOrOneOf(req.after, 'status', ['active']) && emptyOrOneOf(req.after, 'isPremium', [false]) && emptyOrOneOf(req.after, 'verified', [false]);
+}
+
+/**
+ * Only an active profile may be deleted: a banned or paused one would otherwise delete itself and
+ * come back "active" (in one commit or two). A profile without a status never had one set.
+ */
+const deletable = (req: RuleRequest) => emptyOrOneOf(req.before, 'status', ['active']);
+
+/**
  * Profiles (`users/<uid>`): read and written only by their owner (never anonymously), so nobody
  * can query profiles by e-mail or RUT; other people's profiles are read by id through the
- * backend's profile function. A new profile starts with the backend-owned fields at their defaults.
+ * backend's profile function. A client never moves the backend-owned fields.
  */
 const users: CollectionRule = (req) => {
   switch (req.op) {
@@ -28,14 +44,12 @@ const users: CollectionRule = (req) => {
         ownProfile(req) &&
         idIsOwn(req) &&
         emailIsOwn(req) &&
-        emptyOrOneOf(req.after, 'status', ['active']) &&
-        emptyOrOneOf(req.after, 'isPremium', [false]) &&
-        emptyOrOneOf(req.after, 'verified', [false])
+        backendFieldsAsBefore(req)
       );
     case 'update':
       return ownProfile(req) && idIsOwn(req) && emailIsOwn(req) && keepsValues(req, PROFILE_BACKEND_FIELDS);
     case 'delete':
-      return ownProfile(req);
+      return ownProfile(req) && deletable(req);
   }
 };
 

@@ -1,4 +1,5 @@
-import type { DocumentData, DocumentValue } from '../../src/platform/firestore/values';
+import { discountPercent } from '../../src/helpers/discount';
+import type { DocumentData } from '../../src/platform/firestore/values';
 
 /**
  * A stored document as the search indices see it: as stored, plus what searches filter on that
@@ -12,14 +13,3 @@ export function toIndexedSource(collection: string, data: DocumentData): Documen
   }
   return data;
 }
-
-/**
- * The percentage shown on a product card: (prevPrice − price) ÷ prevPrice × 100, rounded half away
- * from zero; none without a positive previous price.
- */
-export function discountPercent(prevPrice: DocumentValue | undefined, price: DocumentValue | undefined): number | null {
-  if (typeof prevPrice !== 'number' || typeof price !== 'number' || !(prevPrice > 0)) return null;
-  const exact = ((prevPrice - price) / prevPrice) * 100;
-  return Math.sign(exact) * Math.round(Math.abs(exact));
-}
-

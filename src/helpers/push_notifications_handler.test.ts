@@ -42,7 +42,12 @@ describe('pushTapTarget', () => {
 
 function fakeMessaging(token: string | null | Error) {
   let opened: ((m: PushMessage) => void) | null = null;
+  const refreshed = new Set<(t: string) => void>();
   const messaging: Messaging = {
+    onTokenRefresh: (l) => {
+      refreshed.add(l);
+      return () => refreshed.delete(l);
+    },
     requestPermission: async () => 'denied',
     getToken: async () => {
       if (token instanceof Error) throw token;
@@ -54,7 +59,11 @@ function fakeMessaging(token: string | null | Error) {
     },
     onBackgroundMessage: () => undefined,
   };
-  return { messaging, tap: (data: Record<string, string>) => opened?.({ messageId: 'm', notification: null, data }) };
+  return {
+    messaging,
+    tap: (data: Record<string, string>) => opened?.({ messageId: 'm', notification: null, data }),
+    refresh: (t: string) => refreshed.forEach((l) => l(t)),
+  };
 }
 
 describe('PushNotificationHandler', () => {
@@ -75,6 +84,21 @@ describe('PushNotificationHandler', () => {
     expect(prefs.getString('pushToken')).toBe(stored);
     expect(prefs.getString('currentPage')).toBe(currentPage);
     expect(arrived).toEqual(stored ? [stored] : []);
+    debug.mockRestore();
+  });
+
+  it('stores and announces a later token, as when another account signs in, also after none at start', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const prefs = await openPreferences(memoryStorage());
+    const arrived: string[] = [];
+    const stop = onPushTokenArrived((t) => arrived.push(t));
+    const { messaging, refresh } = fakeMessaging(null);
+    await new PushNotificationHandler({ messaging, preferences: async () => prefs, openStore: () => undefined }).init();
+    refresh('tok-ana');
+    refresh('tok-bea');
+    stop();
+    expect(prefs.getString('pushToken')).toBe('tok-bea');
+    expect(arrived).toEqual(['tok-ana', 'tok-bea']);
     debug.mockRestore();
   });
 

@@ -67,7 +67,10 @@ export function onPushTokenArrived(listener: TokenListener): () => void {
 export class PushNotificationHandler {
   constructor(private readonly deps: PushNotificationDeps) {}
 
-  /** Asks for notification permission, then stores the device token under "pushToken". */
+  /**
+   * Asks for notification permission, then stores the device token under "pushToken", and every
+   * later token too (a token belongs to the account signed in when it was given).
+   */
   async init(): Promise<void> {
     try {
       await this.deps.messaging.requestPermission();
@@ -75,6 +78,7 @@ export class PushNotificationHandler {
       console.debug('push permission:', e);
     }
     const prefs = await this.deps.preferences();
+    this.deps.messaging.onTokenRefresh((token) => this.tokenArrived(prefs, token));
     let token: string | null;
     try {
       token = await this.deps.messaging.getToken();
@@ -86,8 +90,12 @@ export class PushNotificationHandler {
       console.debug('push token: none');
       return;
     }
-    void prefs.setString('pushToken', token);
     void prefs.setString('currentPage', '');
+    this.tokenArrived(prefs, token);
+  }
+
+  private tokenArrived(prefs: Preferences, token: string): void {
+    void prefs.setString('pushToken', token);
     for (const l of [...tokenListeners]) l(token);
   }
 

@@ -7,9 +7,9 @@ import { getValue, type RecordSource } from './lookup';
 export class AccountBalanceModel {
   id: string | null = null;
   userId: string | null = null;
-  /** "active" for every account the app opens. */
-  status: string | null = null;
-  /** The balance in whole pesos; 0 when opened. */
+  /** "active" for every account the app opens, a blank record included. */
+  status: string | null = 'active';
+  /** The balance in whole pesos; 0 when opened, none on a blank record. */
   ammount: number | null = null;
   createdAt: Timestamp | null = null;
 

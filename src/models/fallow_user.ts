@@ -4,6 +4,15 @@ import { get } from './lookup';
 import { expectValue } from './strict';
 
 /**
+ * The id of the one `fallow_users` document of a follower and a followed user: the pair names it,
+ * so following twice finds the same document instead of making a second one (account uids are
+ * letters and digits, so "_" cannot make two pairs meet).
+ */
+export function followRelationId(followerId: string, followedId: string): string {
+  return `${followerId}_${followedId}`;
+}
+
+/**
  * A follow relation of `fallow_users` as the follow lists need it. The documents also hold the
  * follower, the followed user and the date, which are checked here but not kept.
  */

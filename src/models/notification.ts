@@ -1,3 +1,4 @@
+import { truncate } from '../helpers/text_utils';
 import type { Timestamp } from '../platform/firestore/timestamp';
 import type { DocumentData } from '../platform/firestore/values';
 import { assignFields, type Init } from './fields';
@@ -16,6 +17,17 @@ export type NotificationType =
   | 'withdraw_validation'
   | 'erut_validation'
   | 'premium_expired';
+
+/** How many characters of a message its room's preview and its notice show. */
+export const MESSAGE_PREVIEW_LENGTH = 30;
+
+/**
+ * The texts of the "message" notification the app leaves for the other participant of a
+ * conversation: always "Nuevo mensaje", and the message's text cut to 30 characters.
+ */
+export function messageNotice(text: string): { title: string; body: string } {
+  return { title: 'Nuevo mensaje', body: truncate(text, MESSAGE_PREVIEW_LENGTH) };
+}
 
 /** An entry of the notification centre (`notifications_center`). */
 export class NotificationModel {

@@ -125,6 +125,7 @@ describe('tolerant readers', () => {
     ['Premium: amounts and dates', () => PremiumDataModel.fromMap({ id: 'p1', methodAmount: 9990, expirationAt: stamp }), { id: 'p1', methodAmount: 9990, expirationAt: stamp }],
     ['Bank data: id argument W1 whatever "id" holds', () => WithdrawDataModel.fromMap({ id: 'other', bo_status: true }, 'W1'), { id: 'W1', boStatus: true }],
     ['Balance account: id from "id"', () => AccountBalanceModel.fromMap({ id: 'b1', ammount: 1500 }), { id: 'b1', ammount: 1500 }],
+    ['Balance account: a blank record is "active" with no amount', () => new AccountBalanceModel(), { status: 'active', ammount: null, id: null }],
     ['Balance movement: a search-hit date reads null', () => BalanceLogModel.fromMap({ createdAt: { _seconds: 1, _nanoseconds: 0 }, ammount: 10 }), { createdAt: null, ammount: 10 }],
   ])('%s', (_case, read, expected) => {
     expect(read()).toMatchObject(expected);

@@ -1,5 +1,5 @@
 import type { AnswerModel } from '../../../src/models/answer';
-import { NotificationModel } from '../../../src/models/notification';
+import { messageNotice, NotificationModel } from '../../../src/models/notification';
 import type { QuestionModel } from '../../../src/models/question';
 import { Timestamp } from '../../../src/platform/firestore/timestamp';
 import type { DocumentData } from '../../../src/platform/firestore/values';
@@ -68,9 +68,10 @@ export function notificationDocuments(
   for (const { plan, room, last } of input.conversations) {
     const toBuyer = last.sender !== plan.buyer.person.uid;
     const recipient = toBuyer ? plan.buyer : plan.seller;
-    const sender = toBuyer ? plan.seller : plan.buyer;
     // The notice of a message is seen exactly when its room is read: opening either opens the other.
-    add({ userId: recipient.person.uid, type: 'message', title: `Mensaje de ${sender.person.alias}`, body: last.text ?? '', data: { message: last.toMap(), chatroom: room.toMap() }, atMs: last.createdAt?.toMillis() ?? now, seen: plan.unreadBy === null });
+    // the notice the app itself leaves when a message is sent
+    const notice = messageNotice(last.text ?? '');
+    add({ userId: recipient.person.uid, type: 'message', ...notice, data: { message: last.toMap(), chatroom: room.toMap() }, atMs: last.createdAt?.toMillis() ?? now, seen: plan.unreadBy === null });
   }
   for (const p of input.people) {
     const person = p.person;

@@ -3,6 +3,7 @@ import { FavoriteModel } from '../../../src/models/favorite';
 import { InterestedOfProductModel } from '../../../src/models/interested_of_product';
 import type { ProductModel } from '../../../src/models/product';
 import { QuestionModel } from '../../../src/models/question';
+import { followRelationId } from '../../../src/models/fallow_user';
 import { Timestamp } from '../../../src/platform/firestore/timestamp';
 import { doc, type SeedDocument } from '../documents';
 import type { SeedIds } from '../ids';
@@ -51,7 +52,7 @@ export function socialDocuments(opts: SocialOptions): SocialOutput {
     const followed = random.sample(sellers.filter((s) => s !== fan), fan.person.email.startsWith('compradora') ? 8 : random.int(0, 5));
     followed.forEach((star, k) => {
       const at = now - random.int(1, 90) * day;
-      const id = ids.timeBased(at);
+      const id = followRelationId(fan.person.uid, star.person.uid);
       // A few follows were undone later: the document stays with "fallowing" false.
       documents.push(doc(`fallow_users/${id}`, { userId: fan.person.uid, fallowUserId: star.person.uid, fallowing: k !== 3, createdAt: ts(at), id }));
     });

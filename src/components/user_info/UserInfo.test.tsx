@@ -29,7 +29,6 @@ function memoryFollows(initial: FollowRelation[] = [], failWrites = false) {
 
 function setup(opts: { user?: Partial<User>; follows?: ReturnType<typeof memoryFollows>; anonymous?: boolean } = {}) {
   const follows = opts.follows ?? memoryFollows();
-  let ids = 0;
   const deps: UserInfoDeps = {
     currentUserId: () => (opts.anonymous ? null : 'me'),
     isAnonymous: async () => opts.anonymous ?? false,
@@ -39,7 +38,6 @@ function setup(opts: { user?: Partial<User>; follows?: ReturnType<typeof memoryF
     invalidateFollows: vi.fn(),
     notify: vi.fn(),
     openSellerProfile: vi.fn(),
-    newId: () => (++ids === 1 ? 'rel-new' : `rel-${ids}`),
     now: () => NOW,
   };
   const onFollowChanged = vi.fn();
@@ -62,7 +60,7 @@ describe('UserInfo', () => {
     await screen.findByText('Publicaciones: 3');
     fireEvent.click(screen.getByRole('button', { name: 'Seguir' }));
     expect(await screen.findByRole('button', { name: 'Siguiendo' })).toBeInTheDocument();
-    expect([...follows.docs.values()]).toEqual([{ userId: 'me', fallowUserId: 'ana', fallowing: true, createdAt: NOW, id: 'rel-new' }]);
+    expect([...follows.docs.values()]).toEqual([{ userId: 'me', fallowUserId: 'ana', fallowing: true, createdAt: NOW, id: 'me_ana' }]);
     expect(deps.notify).toHaveBeenCalledWith('Comenzaste a seguir a Ana', MessageType.SUCCESS);
     expect(deps.invalidateFollows).toHaveBeenCalledTimes(1);
     expect(onFollowChanged).toHaveBeenCalledTimes(1);

@@ -27,7 +27,6 @@ export interface UserInfoDeps {
   notify: (message: string, type: MessageType) => void;
   /** Pushes "/seller_profile/<id>". */
   openSellerProfile: (userId: string) => void;
-  newId: () => string;
   now: () => Timestamp;
 }
 
@@ -89,7 +88,7 @@ export function UserInfo({ user, onFollowChanged, deps: given }: UserInfoProps) 
       const me = deps.currentUserId();
       try {
         if (!me) throw new Error('no signed-in account');
-        const next = await toggleFollow({ store: deps.follows, newId: deps.newId, now: deps.now }, me, userId);
+        const next = await toggleFollow({ store: deps.follows, now: deps.now }, me, userId);
         toggled.current = true;
         setFollowing(next);
         deps.notify(followMessage(next, name), next ? MessageType.SUCCESS : MessageType.WARNING);

@@ -1,4 +1,3 @@
-import { uuid } from '../../helpers/uuid';
 import { auth, fireStore } from '../../instances/backend';
 import { Timestamp } from '../../platform/firestore/timestamp';
 import { locationOf } from '../../providers/app_routes_provider/route_paths';
@@ -23,7 +22,6 @@ export function userInfoDeps(): UserInfoDeps {
     invalidateFollows: () => invalidate([followsProvider, allFollowsProvier, followsProviderRef]),
     notify: (message, type) => void showSnackBar(message, type),
     openSellerProfile: (userId) => void appRouter().push(locationOf('seller_profile', { userId })),
-    newId: () => uuid.v1(),
     now: () => Timestamp.now(),
   };
 }

@@ -38,16 +38,16 @@ const stored = () =>
 
 describe('follow relations against the local backend', () => {
   it('follow, unfollow and follow again keep one document whose only change is "fallowing"', async () => {
-    const deps = { store: firestoreFollowStore(db), newId: () => 'rel-1', now: () => NOW };
+    const deps = { store: firestoreFollowStore(db), now: () => NOW };
     expect(await toggleFollow(deps, 'me', 'ana')).toBe(true);
     expect(stored()).toEqual([
-      { path: 'fallow_users/rel-1', data: { userId: 'me', fallowUserId: 'ana', fallowing: true, createdAt: NOW, id: 'rel-1' } },
+      { path: 'fallow_users/me_ana', data: { userId: 'me', fallowUserId: 'ana', fallowing: true, createdAt: NOW, id: 'me_ana' } },
     ]);
     expect(Object.keys(stored()[0].data ?? {})).toEqual(['userId', 'fallowUserId', 'fallowing', 'createdAt', 'id']);
-    expect(await toggleFollow({ ...deps, newId: () => 'rel-2' }, 'me', 'ana')).toBe(false);
-    expect(await toggleFollow({ ...deps, newId: () => 'rel-3' }, 'me', 'ana')).toBe(true);
+    expect(await toggleFollow(deps, 'me', 'ana')).toBe(false);
+    expect(await toggleFollow(deps, 'me', 'ana')).toBe(true);
     expect(stored()).toHaveLength(1);
-    expect(stored()[0].data).toMatchObject({ fallowing: true, id: 'rel-1' });
+    expect(stored()[0].data).toMatchObject({ fallowing: true, id: 'me_ana' });
   });
 
   it('a refused write rejects, so the tile reports a failure instead of a follow', async () => {

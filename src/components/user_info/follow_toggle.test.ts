@@ -36,15 +36,14 @@ function memoryStore(initial: FollowRelation[] = []) {
 }
 
 const NOW = new Timestamp(1_700_000_000, 0);
-let ids = 0;
-const deps = (store: FollowStore) => ({ store, newId: () => `id-${++ids}`, now: () => NOW });
+const deps = (store: FollowStore) => ({ store, now: () => NOW });
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('toggleFollow', () => {
-  it('creates the relation with its five keys on the first follow', async () => {
+  it('creates the relation with its five keys on the first follow, under the id the pair names', async () => {
     const m = memoryStore();
-    expect(await toggleFollow({ store: m.store, newId: () => 'rel-1', now: () => NOW }, 'me', 'them')).toBe(true);
-    expect([...m.docs.values()]).toEqual([{ userId: 'me', fallowUserId: 'them', fallowing: true, createdAt: NOW, id: 'rel-1' }]);
+    expect(await toggleFollow(deps(m.store), 'me', 'them')).toBe(true);
+    expect([...m.docs.values()]).toEqual([{ userId: 'me', fallowUserId: 'them', fallowing: true, createdAt: NOW, id: 'me_them' }]);
   });
 
   it.each([

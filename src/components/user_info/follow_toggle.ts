@@ -1,3 +1,4 @@
+import { followRelationId } from '../../models/fallow_user';
 import type { Timestamp } from '../../platform/firestore/timestamp';
 
 /** A `fallow_users` document: one per follower and followed user, only `fallowing` changes later. */
@@ -18,13 +19,12 @@ export interface FollowStore {
 
 export interface FollowToggleDeps {
   store: FollowStore;
-  newId: () => string;
   now: () => Timestamp;
 }
 
 /**
- * Flips the stored relation, creating it on the first follow, and waits for the write so the
- * caller reports what was really stored. Resolves to the new state; rejects when the read or the
+ * Flips the stored relation, creating it on the first follow under the id the pair names, and
+ * waits for the write so the caller reports what was really stored. Resolves to the new state; rejects when the read or the
  * write fails, in which case nothing changed.
  */
 export async function toggleFollow(deps: FollowToggleDeps, followerId: string, followedId: string): Promise<boolean> {
@@ -34,7 +34,7 @@ export async function toggleFollow(deps: FollowToggleDeps, followerId: string, f
     await deps.store.setFollowing(existing.id, next);
     return next;
   }
-  const id = deps.newId();
+  const id = followRelationId(followerId, followedId);
   await deps.store.create({ userId: followerId, fallowUserId: followedId, fallowing: true, createdAt: deps.now(), id });
   return true;
 }

@@ -14,7 +14,6 @@ import { firestoreFollowStore } from '../../components/user_info/follow_reads';
 import { FOLLOW_FAILED_MESSAGE, followMessage, SingleFlight, toggleFollow } from '../../components/user_info/follow_toggle';
 import { AppColors } from '../../helpers/colors';
 import { messageDate } from '../../helpers/dates';
-import { uuid } from '../../helpers/uuid';
 import { auth, fireStore } from '../../instances/backend';
 import { MainLayout } from '../../layouts/main_layout';
 import { FilterModel } from '../../models/filter';
@@ -106,7 +105,7 @@ export function SellerProfilePage({ userId }: SellerProfilePageProps) {
     flight.run(async () => {
       setFollowBusy(true);
       try {
-        const next = await toggleFollow({ store: follows, newId: () => uuid.v1(), now: Timestamp.now }, me, userId);
+        const next = await toggleFollow({ store: follows, now: Timestamp.now }, me, userId);
         toggled.current = true;
         setFollowing(next);
         invalidate([followsProviderRef, followsProvider, allFollowsProvier]);

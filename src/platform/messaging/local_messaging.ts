@@ -1,4 +1,5 @@
 import { backendUrl } from '../backend';
+import { authHeaders, currentIdToken, onSessionChanged } from '../session';
 import type { Messaging, NotificationPermission, PushMessage } from './messaging';
 
 export interface LocalMessagingOptions {
@@ -27,15 +28,19 @@ function readMessage(raw: unknown): PushMessage | null {
  * Messaging through the local backend's push relay: the page holds a socket to the relay; a message
  * that arrives while the page is in the background becomes a browser notification, and a tap on it
  * brings the page forward and is reported as an opened message. Messages that arrive while the page
- * is in front are neither shown nor routed.
+ * is in front are neither shown nor routed. A token belongs to the account whose session asked for
+ * it, and the socket presents that session: when the signed-in account changes the device asks
+ * again, gets the new account's token and tells `onTokenRefresh`.
  */
 export function createLocalMessaging(opts: LocalMessagingOptions = {}): Messaging {
   const win = opts.win ?? window;
   const storage = opts.storage ?? win.localStorage;
   const openedListeners = new Set<(m: PushMessage) => void>();
   let background: ((m: PushMessage) => Promise<void>) | null = null;
+  const refreshListeners = new Set<(token: string) => void>();
   let tokenRequest: Promise<string | null> | null = null;
   let socket: WebSocket | null = null;
+  let current: string | null = null;
 
   const inBackground = () => win.document.visibilityState !== 'visible';
 
@@ -63,6 +68,11 @@ export function createLocalMessaging(opts: LocalMessagingOptions = {}): Messagin
     const url = backendUrl(`/api/push/socket?token=${encodeURIComponent(token)}`).replace(/^http/, 'ws');
     const ws = new win.WebSocket(url);
     socket = ws;
+    ws.onopen = () => {
+      void currentIdToken().then((session) => {
+        if (ws.readyState === ws.OPEN) ws.send(JSON.stringify({ t: 'auth', session }));
+      });
+    };
     ws.onmessage = (e) => {
       try {
         const message = readMessage(JSON.parse(String(e.data)));
@@ -74,31 +84,59 @@ export function createLocalMessaging(opts: LocalMessagingOptions = {}): Messagin
     ws.onclose = (e) => {
       if (socket !== ws) return;
       socket = null;
-      // The backend forgot the token (a new data folder): the next token request gets a new one.
-      if (e.code === 4404) {
+      // The backend forgot the token (a new data folder), or the session is not its account's:
+      // the next token request gets the right one.
+      if (e.code === 4404 || e.code === 4403) {
         tokenRequest = null;
         return;
       }
       win.setTimeout(() => {
-        if (!socket) connect(token);
+        if (!socket && current === token) connect(token);
       }, RECONNECT_MS);
     };
   };
 
   const requestToken = async (): Promise<string | null> => {
+    const session = await authHeaders();
+    // tokens are handed to a session only: with nobody signed in there is none yet
+    if (!session.authorization) return null;
     const held = storage.getItem(TOKEN_KEY);
     const res = await win.fetch(backendUrl('/api/push/tokens'), {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', ...session },
       body: JSON.stringify(held ? { token: held } : {}),
     });
     if (!res.ok) throw new Error(`El servicio de notificaciones respondió ${res.status}`);
     const body = (await res.json()) as { token?: unknown };
     if (typeof body.token !== 'string' || !body.token) return null;
     storage.setItem(TOKEN_KEY, body.token);
-    connect(body.token);
+    if (body.token !== current || !socket) {
+      current = body.token;
+      const old = socket;
+      socket = null;
+      old?.close();
+      connect(body.token);
+    }
     return body.token;
   };
+
+  /** The last token handed out, by `getToken` or to the refresh listeners. */
+  let delivered: string | null = null;
+  let asked = false;
+  // Another account (or a first one) signed in: once the token was asked for, ask again and tell
+  // the listeners when it is a different one.
+  onSessionChanged(() => {
+    if (!asked) return;
+    tokenRequest = requestToken().catch(() => {
+      tokenRequest = null;
+      return null;
+    });
+    void tokenRequest.then((token) => {
+      if (token === null || token === delivered) return;
+      delivered = token;
+      for (const l of [...refreshListeners]) l(token);
+    });
+  });
 
   return {
     async requestPermission(): Promise<NotificationPermission> {
@@ -107,11 +145,19 @@ export function createLocalMessaging(opts: LocalMessagingOptions = {}): Messagin
       return win.Notification.requestPermission();
     },
     getToken() {
+      asked = true;
       tokenRequest ??= requestToken().catch((e: unknown) => {
         tokenRequest = null;
         throw e;
       });
-      return tokenRequest;
+      return tokenRequest.then((token) => {
+        if (token !== null) delivered = token;
+        return token;
+      });
+    },
+    onTokenRefresh(listener) {
+      refreshListeners.add(listener);
+      return () => refreshListeners.delete(listener);
     },
     onMessageOpenedApp(listener) {
       openedListeners.add(listener);
