@@ -4,6 +4,7 @@ import { NotAvailablePage } from '../../pages/not_available/NotAvailablePage';
 import { RouteErrorPage } from '../../pages/errors/RouteErrorPage';
 import { SplashPage } from '../../pages/splash/SplashPage';
 import { useCurrentEntry } from './entry_context';
+import { lazyPage } from './lazy_page';
 import type { StackEntry } from './page_stack';
 import { AddressModel } from '../../models/address';
 import { CategoryData } from '../../models/category_data';
@@ -102,8 +103,8 @@ const param = (a: RouteArgs, name: string, fallback: string) => a.params[name] ?
 /** The route table: every named route with the page it builds. */
 export const routeTable = {
   home: plain('HomePage'),
-  more_categories: plain('MoreCategoties'),
-  search_results: plain('SearchresultsPage'),
+  more_categories: plain('MoreCategoties', lazyPage(() => import('../../pages/home/components/more_categoties/MoreCategoties'), 'MoreCategoties')),
+  search_results: plain('SearchresultsPage', lazyPage(() => import('../../pages/home/search_results/search_results_page'), 'SearchresultsPage')),
   profile: plain('ProfilePage'),
   login: plain('SignInPage'),
   signup: plain('SignUpPage'),
@@ -166,7 +167,7 @@ export const routeTable = {
       const product = requireExtra(a.extra, isProduct, '/');
       return isFallback(product) ? product : { product };
     },
-    notYet<{ product: ProductModel }>('ProductDetailsPage'),
+    lazyPage(() => import('../../pages/products/details/ProductDetailsPage'), 'ProductDetailsPage'),
   ),
   shopping_page: plain('ShoppingPage'),
   sales_page: plain('SalesPage'),
