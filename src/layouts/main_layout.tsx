@@ -48,12 +48,16 @@ export function MainLayout({ body, title, appBar, drawer, drawerAnchor = 'left',
   const back = useBackAction();
   useBackHandler(back);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawer's modal hides its siblings from assistive technology inside this layout only: left
+  // to the document, it would hide the app's root, the drawer included.
+  const [frame, setFrame] = useState<HTMLElement | null>(null);
   useImperativeHandle(scaffoldKey, () => ({ openDrawer: () => setDrawerOpen(true), closeDrawer: () => setDrawerOpen(false) }), []);
 
   const bar = appBar ?? (title !== undefined ? CustomAppBar.draw(back, title) : null);
   const bottom = bottomNavigationBar === undefined ? <DefaultBottomBar /> : bottomNavigationBar;
   return (
     <Box
+      ref={setFrame}
       sx={{
         // dvh follows the on-screen keyboard, so the body shrinks instead of hiding under it.
         height: '100dvh',
@@ -70,7 +74,7 @@ export function MainLayout({ body, title, appBar, drawer, drawerAnchor = 'left',
       {floatingActionButton && <Box sx={{ position: 'absolute', right: 16, bottom: 88, zIndex: 2 }}>{floatingActionButton}</Box>}
       {bottom}
       {drawer !== undefined && (
-        <Drawer anchor={drawerAnchor} open={drawerOpen} onClose={() => setDrawerOpen(false)} disablePortal ModalProps={{ keepMounted: true }}>
+        <Drawer anchor={drawerAnchor} open={drawerOpen} onClose={() => setDrawerOpen(false)} disablePortal ModalProps={{ keepMounted: true, container: frame }}>
           {drawer}
         </Drawer>
       )}
