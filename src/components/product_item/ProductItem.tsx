@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { AppColors, argbToCss } from '../../helpers/colors';
 import { truncate } from '../../helpers/text_utils';
 import type { ProductModel } from '../../models/product';
@@ -122,11 +122,14 @@ function ListItem({ product }: { product: ProductModel }) {
   );
 }
 
-/** One garment wherever products are listed; the whole card opens the product's page. */
-export function ProductItem({ product, isListItem = false }: ProductItemProps) {
+/**
+ * One garment wherever products are listed; the whole card opens the product's page. Memoised:
+ * appending a page to a long grid draws only the new cards.
+ */
+export const ProductItem = memo(function ProductItem({ product, isListItem = false }: ProductItemProps) {
   return (
     <Box sx={{ mr: '5px', height: '100%' }} data-testid="product-item" data-product-id={product.id ?? undefined}>
       <ProductDetailsOpener product={product}>{isListItem ? <ListItem product={product} /> : <CardItem product={product} />}</ProductDetailsOpener>
     </Box>
   );
-}
+});

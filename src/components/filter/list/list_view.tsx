@@ -1,4 +1,5 @@
 import { Box, Typography } from '@mui/material';
+import { memo } from 'react';
 import { AppColors } from '../../../helpers/colors';
 import { truncate } from '../../../helpers/text_utils';
 import type { ProductModel } from '../../../models/product';
@@ -11,10 +12,10 @@ import type { ProductsLayoutProps } from '../grid/grid_view';
 import { LoadingMoreRow } from '../loading_more_row';
 
 /** One result as a row: picture, name, prices, ways of delivery and the heart. */
-function productItem(product: ProductModel) {
+const ProductRow = memo(function ProductRow({ product }: { product: ProductModel }) {
   const prev = prevPriceText(product);
   return (
-    <Box key={product.id} data-testid="product-row" data-product-id={product.id ?? undefined} sx={{ m: '4px 8px', borderRadius: 1, backgroundColor: '#FFFFFF', boxShadow: '0 1px 2px rgba(0,0,0,0.12)', overflow: 'hidden' }}>
+    <Box data-testid="product-row" data-product-id={product.id ?? undefined} sx={{ m: '4px 8px', borderRadius: 1, backgroundColor: '#FFFFFF', boxShadow: '0 1px 2px rgba(0,0,0,0.12)', overflow: 'hidden' }}>
       <ProductDetailsOpener product={product}>
         <Box sx={{ display: 'flex', gap: 1.5 }}>
           <img src={product.images?.[0] ?? ''} alt="" loading="lazy" style={{ width: 100, height: 120, objectFit: 'cover', flexShrink: 0 }} />
@@ -37,7 +38,9 @@ function productItem(product: ProductModel) {
       </ProductDetailsOpener>
     </Box>
   );
-}
+});
+
+const productItem = (product: ProductModel) => <ProductRow key={product.id} product={product} />;
 
 /** The results as a list of rows. */
 export function ListProducts({ products, hasMore, onEnd, round }: ProductsLayoutProps) {
