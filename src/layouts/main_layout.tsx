@@ -21,6 +21,8 @@ export interface MainLayoutProps {
   title?: string;
   appBar?: ReactNode;
   drawer?: ReactNode;
+  /** The edge the drawer opens from; the leading one unless told. */
+  drawerAnchor?: 'left' | 'right';
   /** Absent: the app's bottom bar. `null`: no bar at all. */
   bottomNavigationBar?: ReactNode;
   scaffoldKey?: Ref<ScaffoldHandle>;
@@ -42,16 +44,20 @@ export function useBackAction(): () => void {
 }
 
 /** The page scaffold: app bar, body, drawer, floating button, bottom bar, and the app-wide Back. */
-export function MainLayout({ body, title, appBar, drawer, bottomNavigationBar, scaffoldKey, floatingActionButton }: MainLayoutProps) {
+export function MainLayout({ body, title, appBar, drawer, drawerAnchor = 'left', bottomNavigationBar, scaffoldKey, floatingActionButton }: MainLayoutProps) {
   const back = useBackAction();
   useBackHandler(back);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawer's modal hides its siblings from assistive technology inside this layout only: left
+  // to the document, it would hide the app's root, the drawer included.
+  const [frame, setFrame] = useState<HTMLElement | null>(null);
   useImperativeHandle(scaffoldKey, () => ({ openDrawer: () => setDrawerOpen(true), closeDrawer: () => setDrawerOpen(false) }), []);
 
   const bar = appBar ?? (title !== undefined ? CustomAppBar.draw(back, title) : null);
   const bottom = bottomNavigationBar === undefined ? <DefaultBottomBar /> : bottomNavigationBar;
   return (
     <Box
+      ref={setFrame}
       sx={{
         // dvh follows the on-screen keyboard, so the body shrinks instead of hiding under it.
         height: '100dvh',
@@ -68,7 +74,7 @@ export function MainLayout({ body, title, appBar, drawer, bottomNavigationBar, s
       {floatingActionButton && <Box sx={{ position: 'absolute', right: 16, bottom: 88, zIndex: 2 }}>{floatingActionButton}</Box>}
       {bottom}
       {drawer !== undefined && (
-        <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)} disablePortal ModalProps={{ keepMounted: true }}>
+        <Drawer anchor={drawerAnchor} open={drawerOpen} onClose={() => setDrawerOpen(false)} disablePortal ModalProps={{ keepMounted: true, container: frame }}>
           {drawer}
         </Drawer>
       )}

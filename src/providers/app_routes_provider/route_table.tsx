@@ -102,8 +102,8 @@ const param = (a: RouteArgs, name: string, fallback: string) => a.params[name] ?
 /** The route table: every named route with the page it builds. */
 export const routeTable = {
   home: plain('HomePage'),
-  more_categories: plain('MoreCategoties'),
-  search_results: plain('SearchresultsPage'),
+  more_categories: plain('MoreCategoties', lazyPage(() => import('../../pages/home/components/more_categoties/MoreCategoties'), 'MoreCategoties')),
+  search_results: plain('SearchresultsPage', lazyPage(() => import('../../pages/home/search_results/search_results_page'), 'SearchresultsPage')),
   profile: plain('ProfilePage', lazyPage(() => import('../../pages/profile/ProfilePage'), 'ProfilePage')),
   login: plain('SignInPage', lazyPage(() => import('../../pages/sign_in/SignInPage'), 'SignInPage')),
   signup: plain('SignUpPage', lazyPage(() => import('../../pages/sign_in/SignUpPage'), 'SignUpPage')),
@@ -166,7 +166,7 @@ export const routeTable = {
       const product = requireExtra(a.extra, isProduct, '/');
       return isFallback(product) ? product : { product };
     },
-    notYet<{ product: ProductModel }>('ProductDetailsPage'),
+    lazyPage(() => import('../../pages/products/details/ProductDetailsPage'), 'ProductDetailsPage'),
   ),
   shopping_page: plain('ShoppingPage'),
   sales_page: plain('SalesPage'),

@@ -1,0 +1,2 @@
+export { SearchHistory, type SearchHistoryProps } from './SearchHistory';
+export { matchingQueries, storeSearchCriteria, textSearchFilter } from './search_criteria';
