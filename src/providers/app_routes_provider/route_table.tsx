@@ -213,7 +213,7 @@ export const routeTable = {
   story: plain('StoriesPage'),
   seller_profile: route('SellerProfilePage', (a) => ({ userId: param(a, 'userId', '') }), lazyPage(() => import('../../pages/seller_profile/SellerProfilePage'), 'SellerProfilePage')),
   reviews_page: route('ReviwesPage', (a) => ({ userId: param(a, 'userId', '') }), lazyPage(() => import('../../pages/seller_profile/ReviwesPage'), 'ReviwesPage')),
-  seller_closet: plain('SellerClosetPage'),
+  seller_closet: plain('SellerClosetPage', lazyPage(() => import('../../pages/seller_profile/SellerClosetPage'), 'SellerClosetPage')),
   confirmation_page_success: purchasePage('ConfirmationPaySuccess', '/shopping_page'),
   confirmation_page_error: plain('ConfirmationPageError'),
   add_payment_method_etpay: purchasePage('AddPaymentMethodPageEtpay', '/cart'),
