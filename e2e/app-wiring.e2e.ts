@@ -138,7 +138,7 @@ describe('the banned demo account', () => {
     const { context, page } = await signedInAs('bloqueado@demo.pexora.cl');
     await page.goto('/cart');
     await stackBecomes(page, ['route:/banned']);
-    expect(await topEntry(page).locator('[data-page]').getAttribute('data-page')).toBe('BannedUserPage');
+    expect(await topEntry(page).locator('[data-page]').first().getAttribute('data-page')).toBe('BannedUserPage');
     expect(await topBar(page).count()).toBe(0);
     await page.goto('/');
     await stackBecomes(page, ['route:/banned']);

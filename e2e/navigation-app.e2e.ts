@@ -63,7 +63,7 @@ async function stackBecomes(page: Page, expected: string[]): Promise<void> {
 }
 
 async function topPage(page: Page): Promise<string | null> {
-  return page.locator('[data-entry-top="true"] [data-page]').getAttribute('data-page');
+  return page.locator('[data-entry-top="true"] [data-page]').first().getAttribute('data-page');
 }
 
 async function storedSession(page: Page): Promise<{ uid: string; isAnonymous: boolean } | null> {

@@ -34,7 +34,7 @@ describe('user tile and rating stars on the app bindings, with real accounts and
     const page = await openTile(`as=member&seller=${id}`);
     await expect.poll(() => page.getByTestId('califications').last().textContent()).toContain('0.0');
     await page.getByTestId('califications').click();
-    await page.locator('[data-testid="not-available-page"][data-page="SellerProfilePage"]').waitFor();
+    await page.getByText('Perfil Vendedor').waitFor();
     await page.getByRole('button', { name: 'Volver' }).click();
     await page.getByText('Ana').click();
     await expect.poll(() => location(page)).toBe(`/seller_profile/${id}`);

@@ -279,6 +279,13 @@ export function buildRoutePage(entry: StackEntry): ReactNode {
     return <RouteErrorPage failure={entry.failure ?? 'not-found'} location={entry.location} />;
   }
   const { name, params, child } = entry.match;
-  const built = (routeTable as Record<RouteName, TableRoute>)[name].build({ params, child, extra: entry.extra });
-  return isFallback(built) ? <FallbackTo location={built.fallback} /> : built;
+  const table = (routeTable as Record<RouteName, TableRoute>)[name];
+  const built = table.build({ params, child, extra: entry.extra });
+  if (isFallback(built)) return <FallbackTo location={built.fallback} />;
+  // Every route's page names itself, so the page on top can be told from the route it was opened by.
+  return (
+    <div data-page={table.page} style={{ display: 'contents' }}>
+      {built}
+    </div>
+  );
 }
