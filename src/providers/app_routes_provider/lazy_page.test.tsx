@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
-import { lazyPage, preloadPage, prefetchWhenIdle } from './lazy_page';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { lazyPage, preloadPage, prefetchWhenIdle, repeatedFailure } from './lazy_page';
 
 function Hello({ who }: { who: string }) {
   return <p>Hola {who}</p>;
@@ -18,6 +18,17 @@ class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
 }
 
 describe('lazyPage', () => {
+  const settings = { ...repeatedFailure };
+  let reloads = 0;
+  let online = true;
+  repeatedFailure.reload = () => void reloads++;
+  repeatedFailure.online = () => online;
+  afterEach(() => {
+    reloads = 0;
+    online = true;
+  });
+  afterAll(() => Object.assign(repeatedFailure, settings));
+
   it('fetches the module once, whether preloaded or drawn', async () => {
     let fetched = 0;
     const Page = lazyPage(async () => (fetched++, { Hello }), 'Hello');
@@ -45,6 +56,32 @@ describe('lazyPage', () => {
       (await screen.findByRole('button', { name: 'Reintentar' })).click();
       expect(await screen.findByText('Hola Beto')).toBeInTheDocument();
       expect(attempts).toBe(2);
+      expect(reloads).toBe(0);
+    } finally {
+      console.error = quiet;
+    }
+  });
+
+  it.each([
+    ['online', true, 1],
+    ['offline', false, 0],
+  ])('%s (%s): on a retry that fails again, reloads the document %i time(s)', async (_name, isOnline, expected) => {
+    online = isOnline;
+    const Page = lazyPage<{ who: string }, 'Hello'>(async () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    }, 'Hello');
+    const quiet = console.error;
+    console.error = () => undefined;
+    try {
+      render(
+        <Boundary>
+          <Page who="Caro" />
+        </Boundary>,
+      );
+      (await screen.findByRole('button', { name: 'Reintentar' })).click();
+      await screen.findByRole('button', { name: 'Reintentar' });
+      await new Promise((r) => setTimeout(r, 0));
+      expect(reloads).toBe(expected);
     } finally {
       console.error = quiet;
     }

@@ -16,18 +16,30 @@ type Preload = () => Promise<void>;
 const preloads = new WeakMap<ComponentType<never>, Preload>();
 
 /**
+ * What a page does when its module failed more than once. Some browsers keep a failed module import
+ * for the life of the document and never ask the network again: reloading the document is then the
+ * only fetch that can work. Not while offline, where the error page (and its retry) stays.
+ */
+export const repeatedFailure = {
+  online: (): boolean => typeof navigator === 'undefined' || navigator.onLine !== false,
+  reload: (): void => location.reload(),
+};
+
+/**
  * A page whose module is fetched the first time its route is opened, so the entry script holds only
  * the shell. `load` imports the page's module; `name` is the export that holds the page.
  *
  * A module that fails to load (no network, a deploy removed the old chunk) makes the page throw, so
  * the page's error boundary shows the error page; its "Reintentar" draws the page again, which
- * fetches the module again instead of repeating the cached failure.
+ * fetches the module again instead of repeating the cached failure (and, when that fails too while
+ * online, reloads the document: see `repeatedFailure`).
  */
 export function lazyPage<P extends object, K extends string>(
   load: () => Promise<Record<K, ComponentType<P>>>,
   name: K,
 ): ComponentType<P> {
   let loading: Promise<ComponentType<P>> | null = null;
+  let failures = 0;
   const fetchPage = (): Promise<ComponentType<P>> => {
     loading ??= load().then(
       (module) => {
@@ -37,6 +49,7 @@ export function lazyPage<P extends object, K extends string>(
       },
       (error: unknown) => {
         loading = null;
+        failures++;
         throw error;
       },
     );
@@ -49,6 +62,7 @@ export function lazyPage<P extends object, K extends string>(
         (error: unknown) => {
           // React keeps a lazy component's failure for good: the next drawing starts over.
           current = newLazy();
+          if (failures > 1 && repeatedFailure.online()) repeatedFailure.reload();
           throw error;
         },
       ),
