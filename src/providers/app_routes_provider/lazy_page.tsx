@@ -13,7 +13,7 @@ function PageLoading() {
 /** Fetches a lazy page's module ahead of its first opening; a failed fetch is simply tried again later. */
 type Preload = () => Promise<void>;
 
-const preloads = new WeakMap<ComponentType<never>, Preload>();
+const preloads = new WeakMap<object, Preload>();
 
 /**
  * What a page does when its module failed more than once. Some browsers keep a failed module import
@@ -78,7 +78,7 @@ export function lazyPage<P extends object, K extends string>(
 }
 
 /** Fetches the module of a page made by `lazyPage`; any other page is in the shell already. */
-export function preloadPage(page: ComponentType<never>): Promise<void> {
+export function preloadPage<P>(page: ComponentType<P>): Promise<void> {
   return preloads.get(page)?.() ?? Promise.resolve();
 }
 
