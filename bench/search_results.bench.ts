@@ -49,7 +49,7 @@ async function main(): Promise<boolean> {
   const root = resolve(import.meta.dirname, '..');
   await ensureClientBuilt(root, resolve(root, 'dist'), () => undefined);
   const backend = await startBackendProcess();
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
+  const browser = await chromium.launch({ executablePath: await findChromium(), headless: true, args: ['--disable-gpu'] });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, baseURL: backend.url });
     const page = await context.newPage();

@@ -46,7 +46,9 @@ describe('accounts in a phone browser', () => {
 
   it('a session survives a reload, and the restored user is never first reported as nobody', async () => {
     const { context, page } = await newPhone(browser);
-    await openApp(page);
+    // On an exempt location: elsewhere the app's first navigation replaces this unverified account.
+    await page.goto('/login');
+    await loadPorts(page);
     const email = freshEmail();
     const uid = await page.evaluate(async (address) => (await window.ports.auth.createUserWithEmailAndPassword(address, 'secreto1')).user.uid, email);
 

@@ -8,7 +8,8 @@ let backend: RunningBackend | undefined;
 
 /** Builds the client, checks for the browser and starts one backend with a fresh data folder. */
 export async function setup(project: TestProject): Promise<void> {
-  findChromium(); // fails the run at once, with a clear message, when no browser is installed
+  // Fails the run at once, with a clear message, when no browser can be found or unpacked.
+  project.provide('chromiumPath', await findChromium());
   const root = resolve(import.meta.dirname, '..');
   await ensureClientBuilt(root, resolve(root, 'dist'), (l) => console.log(l));
   backend = await startBackendProcess();
@@ -22,5 +23,6 @@ export async function teardown(): Promise<void> {
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    chromiumPath: string;
   }
 }

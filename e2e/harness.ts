@@ -1,6 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { findChromium } from './chromium';
 
 /** A phone-sized viewport. */
 export const PHONE = { width: 390, height: 844 } as const;
@@ -19,8 +18,9 @@ export function baseUrl(): string {
   return inject('baseUrl');
 }
 
+/** The browser found once by the global set-up, so test files never unpack it side by side. */
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: ARGS, headless: true });
+  return chromium.launch({ executablePath: inject('chromiumPath'), args: ARGS, headless: true });
 }
 
 /** A fresh phone context (its own storage) on the shared backend. */

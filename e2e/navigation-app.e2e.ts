@@ -135,8 +135,10 @@ describe('start links and the first start', () => {
 });
 
 describe('the version gate in the browser', () => {
-  it('an installed version of three digits is never outdated, whatever the document says', async () => {
-    backend.seed({ [`versions_log/${VERSIONS_LOG_DOCUMENT_ID}`]: { version_android: '9.9.99' } });
+  // The app's own version has four digits and can be outdated (see client-loading.e2e.ts); a
+  // required version of three digits cannot be read as a number, so it never outdates anybody.
+  it('a required version of three digits is never outdating, however high', async () => {
+    backend.seed({ [`versions_log/${VERSIONS_LOG_DOCUMENT_ID}`]: { version_android: '9.9.9' } });
     const { context, page } = await phone();
     await page.goto('/product_details_free/p1');
     await stackBecomes(page, ['route:/product_details_free/p1']);

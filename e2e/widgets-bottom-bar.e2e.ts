@@ -42,6 +42,10 @@ describe('bottom bar in a phone browser, with real accounts', () => {
     const page = await openBar('as=member&address=0');
     await bar(page).getByRole('button', { name: 'Vender' }).click();
     await expect.poll(() => page.getByText('Debes agregar tu dirección para subir un producto').isVisible()).toBe(true);
+    // A notice with one button keeps the 16-px margin of the others on the 390-px screen.
+    const card = await page.locator('.MuiDialog-paper').last().boundingBox();
+    expect(card!.x).toBeGreaterThanOrEqual(16);
+    expect(card!.x + card!.width).toBeLessThanOrEqual(390 - 16);
     await page.context().close();
   });
 });

@@ -1,7 +1,9 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
+import zlib from 'node:zlib';
 import type { ServerContext } from './context';
 import { installErrorHandler } from './http/errors';
 import { openAccountService, registerAuthRoutes } from './auth';
@@ -34,6 +36,9 @@ export async function buildApp(settings: Settings, opts: { logger?: boolean; rul
   mkdirSync(settings.dataDir, { recursive: true });
   const app = Fastify({ logger: opts.logger ? { serializers: { req: redactedRequest } } : false, bodyLimit: 2 * 1024 * 1024 });
   installErrorHandler(app);
+  // Answers above a few KB (search results, query pages) travel compressed; the client's own files
+  // are compressed once by the build and served as they are (below).
+  await app.register(fastifyCompress, { threshold: 2048, encodings: ['br', 'gzip'], brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } } });
   const sessions = new SessionSigner(loadSessionKey(settings.dataDir, settings.sessionKey));
   const ctx: ServerContext = {
     settings,
@@ -55,9 +60,28 @@ export async function buildApp(settings: Settings, opts: { logger?: boolean; rul
   await registerPayments(app, ctx);
 
   const clientDir = settings.clientDir && existsSync(join(settings.clientDir, 'index.html')) ? settings.clientDir : null;
-  if (clientDir) await app.register(fastifyStatic, { root: clientDir, wildcard: false, index: ['index.html'] });
+  if (clientDir) {
+    await app.register(fastifyStatic, {
+      root: clientDir,
+      wildcard: false,
+      index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, path) => res.setHeader('cache-control', clientCacheControl(clientDir, path)),
+    });
+  }
   registerNotFound(app, clientDir !== null);
   return { app, ctx };
+}
+
+/**
+ * The build's own files ("assets/<name>-<hash>.js") carry a hash of their content in their name, so
+ * they never change; every other file (the page, the manifest, the pictures) may.
+ */
+export function clientCacheControl(clientDir: string, path: string): string {
+  const file = path.replace(/\.(br|gz)$/, '');
+  const hashed = dirname(file) === join(clientDir, 'assets') && /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(basename(file));
+  return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 /** Unknown paths answer in the error shape; page paths of the app ("/product_details_free/123") go to the client's router. */

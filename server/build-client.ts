@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'];
+const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'scripts/vite', 'package.json'];
 
 function newestMtime(path: string): number {
   if (!existsSync(path)) return 0;
@@ -25,5 +25,14 @@ export async function ensureClientBuilt(root: string, outDir: string, log: (line
   if (!clientIsStale(root, outDir)) return;
   log('Construyendo el cliente…');
   const { build } = await import('vite');
-  await build({ root, logLevel: 'warn', build: { outDir } });
+  // Always the production build, even from a process that runs as "test" (the browser tests build
+  // it before `npm start` serves it): Vite takes the mode of the bundled libraries from NODE_ENV.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ root, logLevel: 'warn', mode: 'production', build: { outDir } });
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
 }

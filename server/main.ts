@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { buildApp } from './app';
 import { ensureClientBuilt } from './build-client';
-import { readSettings } from './settings';
+import { portInUseMessage, readSettings } from './settings';
 import { loadOnFirstStart } from './seed/first_start';
 import { readSeedSettings } from './seed/settings';
 
@@ -13,7 +13,15 @@ async function main(): Promise<void> {
   }
   const { app, ctx } = await buildApp(settings, { logger: process.env.LOG === '1' });
   await loadOnFirstStart(ctx, readSeedSettings(), (l) => console.log(l));
-  const address = await app.listen({ port: settings.port, host: settings.host });
+  let address: string;
+  try {
+    address = await app.listen({ port: settings.port, host: settings.host });
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw err;
+    console.error(portInUseMessage(settings.port));
+    await app.close();
+    process.exit(1);
+  }
   console.log(`Pexora está en ${address.replace('127.0.0.1', 'localhost')} (datos en ${settings.dataDir})`);
 
   let closing = false;

@@ -42,3 +42,8 @@ function positiveInteger(raw: string | undefined, fallback: number, name: string
   if (!Number.isSafeInteger(n) || n <= 0) throw new Error(`${name} must be a positive whole number, got "${raw}"`);
   return n;
 }
+
+/** The one line `npm start` prints when another program holds the port. */
+export function portInUseMessage(port: number): string {
+  return `El puerto ${port} ya está en uso: cierra el programa que lo ocupa o elige otro con la variable PORT (por ejemplo PORT=8081 npm start).`;
+}

@@ -1,8 +1,4 @@
-import '@fontsource/outfit/300.css';
-import '@fontsource/outfit/400.css';
-import '@fontsource/outfit/500.css';
-import '@fontsource/outfit/600.css';
-import '@fontsource/outfit/700.css';
+import './fonts.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
@@ -10,6 +6,7 @@ import { DefaultFirebaseOptions } from './firebase_options';
 import { devicePortsOn, noticePortsOn } from './helpers/backend_bindings';
 import { configureDeviceRegistry } from './helpers/device_registration';
 import { configureNoticeDialogs } from './helpers/notice_ports';
+import { prefetchLoadingDialog } from './components/loading_indicator';
 import { firebaseMessagingBackgroundHandler, onPushTokenArrived } from './helpers/push_notifications_handler';
 import { pushNotificationHandler } from './helpers/push_notifications_handler_app';
 import { writePushToken } from './helpers/push_notifications_handler_device';
@@ -19,6 +16,7 @@ import { appGuardedNavigationDeps, appRedirectDeps } from './providers/app_route
 import { RouterNotifier } from './providers/app_routes_provider/global_redirect';
 import { configureGuardedNavigation } from './providers/app_routes_provider/guarded_navigation';
 import { appRouter, configureAppRouter } from './providers/app_routes_provider/router_provider';
+import { LIKELY_NEXT_ROUTES, prefetchRoutesWhenIdle } from './providers/app_routes_provider/route_prefetch';
 import { appStore } from './providers/store';
 import { PexoraApp } from './PexoraApp';
 
@@ -41,7 +39,6 @@ async function main(): Promise<void> {
   installErrorHooks();
   await initializeBackendApp(DefaultFirebaseOptions.currentPlatform);
 
-  void pushNotificationHandler().init();
   messaging().onBackgroundMessage(firebaseMessagingBackgroundHandler);
   onPushTokenArrived((token) => void writePushToken({ auth: auth(), fireStore: fireStore() }, token));
 
@@ -65,7 +62,18 @@ async function main(): Promise<void> {
   // The first navigation runs the redirect, which needs to know who is signed in; navigations the
   // root asks for meanwhile (start links, taps) wait for it.
   await auth().authStateReady();
-  void appRouter().start();
+  const firstRoute = appRouter().start();
+  // The push set-up (permission, token) and the next pages' modules come after the first page.
+  void firstRoute.finally(() => {
+    removeBootSplash();
+    void pushNotificationHandler().init();
+    void prefetchRoutesWhenIdle(LIKELY_NEXT_ROUTES, [prefetchLoadingDialog]);
+  });
+}
+
+/** The splash that `index.html` draws before any script runs, taken away once a page covers the screen. */
+function removeBootSplash(): void {
+  requestAnimationFrame(() => document.getElementById('boot-splash')?.remove());
 }
 
 void main();

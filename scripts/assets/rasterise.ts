@@ -21,7 +21,7 @@ export class Rasteriser {
   ) {}
 
   static async open(): Promise<Rasteriser> {
-    const browser = await chromium.launch({ executablePath: findChromium(), args: ARGS, headless: true });
+    const browser = await chromium.launch({ executablePath: await findChromium(), args: ARGS, headless: true });
     const page = await browser.newPage();
     await page.setContent('<!doctype html><html><body></body></html>');
     return new Rasteriser(browser, page);

@@ -1,10 +1,7 @@
-import { Box, CircularProgress, Dialog } from '@mui/material';
 import { atom, useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import type { AppRouter } from '../providers/app_routes_provider/router';
 import { appStore } from '../providers/store';
-
-const LOGO = '/assets/images/logo.gif';
 
 const showingAtom = atom(false);
 
@@ -49,27 +46,24 @@ function useRefuseBack(router: AppRouter | undefined, active: boolean) {
   }, [router, active]);
 }
 
-/** Draws the loading dialog; mounted once at the root of the app. */
+const LoadingDialogView = lazy(() => import('./loading_dialog_view').then((m) => ({ default: m.LoadingDialogView })));
+
+/** Fetches the dialog's module ahead of its first use (the shell calls it once the browser is idle). */
+export function prefetchLoadingDialog(): Promise<unknown> {
+  return import('./loading_dialog_view');
+}
+
+/**
+ * Draws the loading dialog; mounted once at the root of the app. The dialog's module is not part of
+ * the shell: it is drawn only while the dialog shows.
+ */
 export function LoadingDialogHost({ router }: { router?: AppRouter }) {
   const showing = useAtomValue(showingAtom, { store: appStore });
   useRefuseBack(router, showing);
+  if (!showing) return null;
   return (
-    <Dialog
-      open={showing}
-      disableEscapeKeyDown
-      slotProps={{ paper: { sx: { background: 'transparent', boxShadow: 'none' } } }}
-      aria-label="Cargando"
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', p: 1 }}>
-        <Logo />
-      </Box>
-    </Dialog>
+    <Suspense fallback={null}>
+      <LoadingDialogView />
+    </Suspense>
   );
-}
-
-function Logo() {
-  // Until the animated logo is available, a spinner of the same size keeps the dialog meaningful.
-  const [failed, setFailed] = useState(false);
-  if (failed) return <CircularProgress size={80} aria-label="Cargando" />;
-  return <img src={LOGO} width={80} height={80} alt="Cargando" onError={() => setFailed(true)} />;
 }

@@ -21,7 +21,9 @@ export function StackDialog({ onClose, children, radius = 10, label }: { onClose
           onClose={onClose}
           aria-label={label}
           slotProps={{
-            paper: { sx: { background: 'transparent', boxShadow: 'none', borderRadius: `${radius}px`, overflow: 'visible', m: 2 } },
+            // The 16-px margin holds on a narrow screen too: a notice whose one button asks for 350 px
+            // gets a narrower button rather than a card wider than the screen.
+            paper: { sx: { background: 'transparent', boxShadow: 'none', borderRadius: `${radius}px`, overflow: 'visible', m: 2, maxWidth: 'calc(100% - 32px)' } },
           }}
         >
           {children}

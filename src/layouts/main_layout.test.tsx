@@ -150,7 +150,8 @@ describe('MainLayout', () => {
     expect(screen.getByText('contenido')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Subir' })).toBeInTheDocument();
     expect(screen.getByText('barra inferior')).toBeInTheDocument();
-    expect(screen.getByText('Filtros')).not.toBeVisible();
+    // The drawer's module is fetched with the first page that has one.
+    expect(await screen.findByText('Filtros')).not.toBeVisible();
     act(() => scaffold.current!.openDrawer());
     expect(screen.getByText('Filtros')).toBeVisible();
   });

@@ -1,5 +1,5 @@
-import { Box, Drawer } from '@mui/material';
-import { useCallback, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
+import { Box } from '@mui/material';
+import { lazy, Suspense, useCallback, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
 import { CustomAppBar } from '../components/custom_app_bar';
 import { LoadingIndicatorDialog } from '../components/loading_indicator';
 import { AppColors } from '../helpers/colors';
@@ -8,6 +8,9 @@ import type { AppRouter } from '../providers/app_routes_provider/router';
 import { useRouter } from '../providers/app_routes_provider/router_provider';
 import { backStep } from './back_rule';
 import { DefaultBottomBar } from './default_bottom_bar';
+
+// Only the pages that have a side menu fetch the drawer's module.
+const Drawer = lazy(() => import('@mui/material/Drawer'));
 
 /** What a page reaches through `scaffoldKey`. */
 export interface ScaffoldHandle {
@@ -74,9 +77,11 @@ export function MainLayout({ body, title, appBar, drawer, drawerAnchor = 'left',
       {floatingActionButton && <Box sx={{ position: 'absolute', right: 16, bottom: 88, zIndex: 2 }}>{floatingActionButton}</Box>}
       {bottom}
       {drawer !== undefined && (
-        <Drawer anchor={drawerAnchor} open={drawerOpen} onClose={() => setDrawerOpen(false)} disablePortal ModalProps={{ keepMounted: true, container: frame }}>
-          {drawer}
-        </Drawer>
+        <Suspense fallback={null}>
+          <Drawer anchor={drawerAnchor} open={drawerOpen} onClose={() => setDrawerOpen(false)} disablePortal ModalProps={{ keepMounted: true, container: frame }}>
+            {drawer}
+          </Drawer>
+        </Suspense>
       )}
     </Box>
   );

@@ -10,7 +10,7 @@ import { routerProvider } from '../providers/app_routes_provider/router_provider
 import { AuthTexts, notifyAuthError } from './auth_messages';
 import { readOnce, type ProviderAccess } from './provider_access';
 import { signedInUser } from './current_user';
-import { askPasswordInDialog, type PasswordPrompt } from './password_prompt';
+import type { PasswordPrompt } from './password_prompt';
 import { noteSignIn, signedInRecently } from './sign_in_recency';
 
 export interface DeletionOptions {
@@ -126,7 +126,9 @@ async function reauthenticate(user: AuthUser, options: DeletionOptions): Promise
   if (provider === 'google.com') credential = await googleChooser().choose();
   else if (provider === 'apple.com') credential = await appleChooser().choose();
   else if (provider === 'password' && user.email) {
-    const password = await (options.askPassword ?? askPasswordInDialog)();
+    // The dialog and its text field are fetched only when a password is asked for, not with the shell.
+    const askPassword = options.askPassword ?? (await import('./password_prompt')).askPasswordInDialog;
+    const password = await askPassword();
     credential = password ? EmailAuthProvider.credential(user.email, password) : null;
   } else {
     // an anonymous session has nothing to sign in again with

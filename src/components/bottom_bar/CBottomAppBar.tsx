@@ -2,15 +2,12 @@ import { Category, CategoryOutlined, Home, HomeOutlined, Message, MessageOutline
 import { Box, Button, IconButton, Paper } from '@mui/material';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { AppColors } from '../../helpers/colors';
-import { checkWithDrawData, noInfoAlertDialog } from '../../helpers/dialogs';
 import type { User } from '../../models/user';
 import { useCurrentEntry } from '../../providers/app_routes_provider/entry_context';
 import type { AppRouter } from '../../providers/app_routes_provider/router';
 import { appRouter } from '../../providers/app_routes_provider/router_provider';
 import { AppBadge } from '../custom_badge';
 import { showCustomDialogAnonymous } from '../custom_dialog_anonymous';
-import { showCustomDialogNotAddress } from '../custom_dialog_no_address';
-import { showCustomDialogNotVerified } from '../custom_dialog_no_verified';
 import { MessageType, showSnackBar } from '../show_snackbar';
 import { BAR_ICON_SIZE, IDLE_ICON_COLOR, isCurrent, needsAccount, type BarRoute } from './bar_buttons';
 import { CANNOT_SELL_MESSAGE, runSellGate, type SellGateOutcome } from './sell_gate';
@@ -49,6 +46,8 @@ const LABELS: Record<BarRoute, string> = {
   profile: 'Perfil',
 };
 
+const barDialogs = () => import('./bar_dialogs');
+
 async function showOutcome(outcome: SellGateOutcome, router: AppRouter): Promise<void> {
   switch (outcome.kind) {
     case 'login':
@@ -56,19 +55,19 @@ async function showOutcome(outcome: SellGateOutcome, router: AppRouter): Promise
       void showCustomDialogAnonymous(router);
       return;
     case 'not-verified':
-      void showCustomDialogNotVerified(router);
+      void barDialogs().then((d) => d.showCustomDialogNotVerified(router));
       return;
     case 'missing-info':
-      void noInfoAlertDialog(outcome.personType, router);
+      void barDialogs().then((d) => d.noInfoAlertDialog(outcome.personType, router));
       return;
     case 'no-address':
-      void showCustomDialogNotAddress(router);
+      void barDialogs().then((d) => d.showCustomDialogNotAddress(router));
       return;
     case 'cannot-sell':
       void showSnackBar(CANNOT_SELL_MESSAGE, MessageType.ERROR);
       return;
     case 'sell':
-      await checkWithDrawData('home', router);
+      await (await barDialogs()).checkWithDrawData('home', router);
       return;
   }
 }

@@ -1,5 +1,4 @@
 import { auth, fireStore } from '../../instances/backend';
-import { FirebaseAuthMethods } from '../../services/auth_service';
 import { anyAddress, countNewMessages } from './bar_reads';
 import type { BottomBarDeps } from './CBottomAppBar';
 
@@ -7,7 +6,10 @@ import type { BottomBarDeps } from './CBottomAppBar';
 export function bottomBarDeps(): BottomBarDeps {
   return {
     currentUserId: () => auth().currentUser?.uid ?? null,
-    isAnonymous: async () => FirebaseAuthMethods.isAnonymous(),
+    isAnonymous: async () => {
+      const user = auth().currentUser;
+      return user === null || user.isAnonymous;
+    },
     anyAddress: (userId) => anyAddress(fireStore(), userId),
     countUnreadChatrooms: (userId) => countNewMessages(fireStore(), userId),
   };

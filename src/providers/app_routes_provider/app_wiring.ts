@@ -5,7 +5,7 @@ import { MessageType, showSnackBar } from '../../components/show_snackbar';
 import { uuid } from '../../helpers/uuid';
 import { auth, device, fireStore, prefs } from '../../instances/backend';
 import { ChatroomModel } from '../../models/chatroom';
-import { FirebaseAuthMethods } from '../../services/auth_service';
+import { profileFieldTaken } from '../../services/existence_checks';
 import { UserService } from '../../services/user_service';
 import { openChatRoomMessages } from './chat_room_navigation';
 import type { RedirectDeps } from './global_redirect';
@@ -30,8 +30,9 @@ export function appRedirectDeps(): RedirectDeps {
       // default profile, whose status is "active".
       return (await UserService.getUserInfo({ userId: uid })).status;
     },
-    // Asked of the backend, which answers yes or no: profiles cannot be queried by e-mail.
-    emailRegistered: (email) => FirebaseAuthMethods.emailExist(email),
+    // Asked of the backend, which answers yes or no: profiles cannot be queried by e-mail. (The same
+    // check as the accounts service's, without pulling that service into the shell.)
+    emailRegistered: (email) => profileFieldTaken('email', email),
     async signInAnonymously() {
       await auth().signInAnonymously();
     },

@@ -165,3 +165,32 @@ describe('global redirect', () => {
     expect(await notifier.redirectLogic('/')).toBeNull();
   });
 });
+
+describe('the reads of the first navigation', () => {
+  it('are asked together, and still judged in the gates order', async () => {
+    const asked: string[] = [];
+    const answers: Record<string, (v: unknown) => void> = {};
+    const pending = (name: string) =>
+      new Promise<never>((resolve) => {
+        asked.push(name);
+        answers[name] = resolve as (v: unknown) => void;
+      });
+    const notifier = new RouterNotifier({
+      readTimeoutMs: 1000,
+      readRequiredVersion: () => pending('version'),
+      installedVersion: async () => '1.0.12',
+      currentAccount: () => verified,
+      readUserStatus: () => pending('profile'),
+      emailRegistered: () => pending('email'),
+      signInAnonymously: async () => undefined,
+    });
+    const result = notifier.redirectLogic('/');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(asked.sort()).toEqual(['email', 'profile', 'version']);
+    answers.email!(false);
+    answers.profile!('banned');
+    answers.version!('1.0.13');
+    // Outdated and banned at once: the version gate comes first.
+    await expect(result).resolves.toBe('/new_version');
+  });
+});

@@ -107,8 +107,8 @@ export class RouterNotifier {
   async isNewVersion(): Promise<boolean> {
     const ms = this.deps.readTimeoutMs ?? DEFAULT_READ_TIMEOUT_MS;
     try {
-      const required = await withTimeout(this.deps.readRequiredVersion(), ms);
-      const installed = await withTimeout(this.deps.installedVersion(), ms);
+      // Independent reads: asked together, not one after the other.
+      const [required, installed] = await Promise.all([withTimeout(this.deps.readRequiredVersion(), ms), withTimeout(this.deps.installedVersion(), ms)]);
       return isOutdated(installed, required);
     } catch {
       return false;
@@ -117,21 +117,26 @@ export class RouterNotifier {
 
   async redirectLogic(location: string): Promise<string | null> {
     if (isExempt(location)) return location;
-    if (await this.isNewVersion()) return '/new_version';
-    if (await isBannedUser(this.deps)) return '/banned';
+    const ms = this.deps.readTimeoutMs ?? DEFAULT_READ_TIMEOUT_MS;
+    const account = this.deps.currentAccount();
+    // The first run's check of a verified account is started with the gates' reads rather than after
+    // them: the reads do not depend on one another, and are judged below in the gates' order.
+    const keepable = this.firstRun && account && !account.isAnonymous && account.emailVerified && account.email ? account.email : null;
+    const registered =
+      keepable === null
+        ? null
+        : withTimeout(this.deps.emailRegistered(keepable), ms).then(
+            (yes) => yes,
+            // Not knowing is no reason to sign a verified account out: keep it until the next start.
+            () => true,
+          );
+    const [outdated, banned] = await Promise.all([this.isNewVersion(), isBannedUser(this.deps)]);
+    if (outdated) return '/new_version';
+    if (banned) return '/banned';
     // Tested and cleared together: only one navigation runs the account check, however many wait.
     if (!this.firstRun || isAccountPage(location)) return null;
     this.firstRun = false;
-    const account = this.deps.currentAccount();
-    if (account && !account.isAnonymous && account.emailVerified && account.email) {
-      try {
-        const registered = await withTimeout(this.deps.emailRegistered(account.email), this.deps.readTimeoutMs ?? DEFAULT_READ_TIMEOUT_MS);
-        if (registered) return null;
-      } catch {
-        // Not knowing is no reason to sign a verified account out: keep it until the next start.
-        return null;
-      }
-    }
+    if (registered !== null && (await registered)) return null;
     await this.deps.signInAnonymously();
     return '/';
   }

@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, type Attributes, type ComponentType } from 'react';
+import { createElement, lazy, Suspense, type Attributes, type ComponentType, type LazyExoticComponent } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 
 /** Drawn while a page's module is being fetched. */
@@ -10,22 +10,96 @@ function PageLoading() {
   );
 }
 
+/** Fetches a lazy page's module ahead of its first opening; a failed fetch is simply tried again later. */
+type Preload = () => Promise<void>;
+
+const preloads = new WeakMap<object, Preload>();
+
+/**
+ * What a page does when its module failed more than once. Some browsers keep a failed module import
+ * for the life of the document and never ask the network again: reloading the document is then the
+ * only fetch that can work. Not while offline, where the error page (and its retry) stays.
+ */
+export const repeatedFailure = {
+  online: (): boolean => typeof navigator === 'undefined' || navigator.onLine !== false,
+  reload: (): void => location.reload(),
+};
+
 /**
  * A page whose module is fetched the first time its route is opened, so the entry script holds only
  * the shell. `load` imports the page's module; `name` is the export that holds the page.
+ *
+ * A module that fails to load (no network, a deploy removed the old chunk) makes the page throw, so
+ * the page's error boundary shows the error page; its "Reintentar" draws the page again, which
+ * fetches the module again instead of repeating the cached failure (and, when that fails too while
+ * online, reloads the document: see `repeatedFailure`).
  */
 export function lazyPage<P extends object, K extends string>(
   load: () => Promise<Record<K, ComponentType<P>>>,
   name: K,
 ): ComponentType<P> {
-  const Lazy = lazy<ComponentType<P>>(async () => ({ default: (await load())[name] }));
-  function LazyPage(props: P) {
-    return (
-      <Suspense fallback={<PageLoading />}>
-        {createElement(Lazy, props as P & Attributes)}
-      </Suspense>
+  let loading: Promise<ComponentType<P>> | null = null;
+  let failures = 0;
+  const fetchPage = (): Promise<ComponentType<P>> => {
+    loading ??= load().then(
+      (module) => {
+        const page = module[name];
+        if (!page) throw new Error(`El módulo no exporta la página ${name}`);
+        return page;
+      },
+      (error: unknown) => {
+        loading = null;
+        failures++;
+        throw error;
+      },
     );
+    return loading;
+  };
+  const newLazy = () =>
+    lazy<ComponentType<P>>(() =>
+      fetchPage().then(
+        (page) => ({ default: page }),
+        (error: unknown) => {
+          // React keeps a lazy component's failure for good: the next drawing starts over.
+          current = newLazy();
+          if (failures > 1 && repeatedFailure.online()) repeatedFailure.reload();
+          throw error;
+        },
+      ),
+    );
+  let current: LazyExoticComponent<ComponentType<P>> = newLazy();
+
+  function LazyPage(props: P) {
+    return <Suspense fallback={<PageLoading />}>{createElement(current, props as P & Attributes)}</Suspense>;
   }
   LazyPage.displayName = `Lazy(${name})`;
+  preloads.set(LazyPage, () => fetchPage().then(() => undefined));
   return LazyPage;
+}
+
+/** Fetches the module of a page made by `lazyPage`; any other page is in the shell already. */
+export function preloadPage<P>(page: ComponentType<P>): Promise<void> {
+  return preloads.get(page)?.() ?? Promise.resolve();
+}
+
+type IdleScheduler = (work: () => void) => void;
+
+/** When the browser has nothing else to do (or after a short wait where it cannot tell). */
+const whenIdle: IdleScheduler = (work) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });
+  else setTimeout(work, 1500);
+};
+
+/**
+ * Fetches the given modules one after another once the browser is idle, so the pages a user most
+ * likely opens next are there before the tap. A failure is ignored: the page is fetched again when opened.
+ */
+export function prefetchWhenIdle(loads: readonly (() => Promise<unknown>)[], schedule: IdleScheduler = whenIdle): Promise<void> {
+  return new Promise((resolve) => {
+    schedule(() => {
+      void loads
+        .reduce<Promise<unknown>>((previous, next) => previous.then(() => next().catch(() => undefined)), Promise.resolve())
+        .then(() => resolve());
+    });
+  });
 }

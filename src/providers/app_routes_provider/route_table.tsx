@@ -2,7 +2,6 @@ import { createElement, useEffect, type Attributes, type ComponentType, type Rea
 import { MainLayout } from '../../layouts/main_layout';
 import { NotAvailablePage } from '../../pages/not_available/NotAvailablePage';
 import { RouteErrorPage } from '../../pages/errors/RouteErrorPage';
-import { SplashPage } from '../../pages/splash/SplashPage';
 import { useCurrentEntry } from './entry_context';
 import { lazyPage } from './lazy_page';
 import type { StackEntry } from './page_stack';
@@ -39,12 +38,15 @@ export interface TableRoute {
   /** The page's arguments read from the navigation, or where to go when they cannot be. */
   parse(args: RouteArgs): object | RouteFallback;
   build(args: RouteArgs): ReactNode | RouteFallback;
+  /** What the page is drawn with; a page made by `lazyPage` can be fetched ahead with `preloadPage`. */
+  component: ComponentType<never>;
 }
 
 function route<P extends object>(page: string, props: (a: RouteArgs) => P | RouteFallback, component: ComponentType<P>): TableRoute {
   return {
     page,
     parse: props,
+    component: component as ComponentType<never>,
     build(args) {
       const p = props(args);
       return isFallback(p) ? p : createElement(component, p as P & Attributes);
@@ -130,7 +132,7 @@ export const routeTable = {
     }),
     lazyPage(() => import('../../pages/profile/address/AddressProfileForm'), 'AddressProfileForm'),
   ),
-  splash: plain('SplashPage', SplashPage),
+  splash: plain('SplashPage', lazyPage(() => import('../../pages/splash/SplashPage'), 'SplashPage')),
   closet: plain('ClosetPage', lazyPage(() => import('../../pages/closet/ClosetPage'), 'ClosetPage')),
   address: plain('AddressPage', lazyPage(() => import('../../pages/profile/address/AddressPage'), 'AddressPage')),
   manage_product: route(

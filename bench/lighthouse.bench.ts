@@ -1,0 +1,111 @@
+/**
+ * The client's speed as a phone on a slow network sees it: Lighthouse (mobile preset: simulated
+ * slow 4G and a 4x slower CPU) against the backend as `npm start` runs it, on a fresh data folder
+ * with the demo data, 3 runs per page, the median kept. Also the initial JavaScript of the build.
+ * Runs on its own (`node --import tsx bench/lighthouse.bench.ts`) or from `npm run bench`; sets a
+ * failing exit code when a budget is exceeded.
+ */
+import { resolve } from 'node:path';
+import { createServer, type AddressInfo } from 'node:net';
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../e2e/chromium';
+import { startBackendProcess } from '../e2e/backend-process';
+import { ensureClientBuilt } from '../server/build-client';
+import { initialScripts } from './initial_js';
+
+/** The main pages measured; a page that becomes real adds its own line here. */
+const PAGES: readonly { name: string; path: string }[] = [
+  { name: 'inicio', path: '/' },
+  { name: 'resultados de búsqueda', path: '/search_results' },
+];
+
+const RUNS = 3;
+const BUDGET = { performance: 95, lcpMs: 1800, tbtMs: 150, cls: 0.05, initialJsKiB: 150 };
+
+interface Figures {
+  performance: number;
+  lcpMs: number;
+  tbtMs: number;
+  cls: number;
+  fcpMs: number;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+async function measure(url: string, port: number): Promise<Figures> {
+  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+  const lhr = result?.lhr;
+  if (!lhr) throw new Error(`Lighthouse no devolvió resultados para ${url}`);
+  if (lhr.runtimeError) throw new Error(`Lighthouse falló en ${url}: ${lhr.runtimeError.message}`);
+  const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+  return {
+    performance: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+    lcpMs: audit('largest-contentful-paint'),
+    tbtMs: audit('total-blocking-time'),
+    cls: audit('cumulative-layout-shift'),
+    fcpMs: audit('first-contentful-paint'),
+  };
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolvePort(port));
+    });
+  });
+}
+
+async function main(): Promise<boolean> {
+  const root = resolve(import.meta.dirname, '..');
+  const clientDir = resolve(root, 'dist');
+  await ensureClientBuilt(root, clientDir, (l) => console.log(l));
+
+  const scripts = initialScripts(clientDir);
+  const initialKiB = scripts.reduce((sum, s) => sum + s.gzipBytes, 0) / 1024;
+  let ok = initialKiB <= BUDGET.initialJsKiB;
+  console.log(
+    `${ok ? 'ok  ' : 'FAIL'} JavaScript inicial: ${initialKiB.toFixed(1)} KiB gzip en ${scripts.length} archivo(s) ` +
+      `(${scripts.map((s) => `${s.file} ${(s.gzipBytes / 1024).toFixed(1)}`).join(', ')}; presupuesto ${BUDGET.initialJsKiB})`,
+  );
+
+  // `npm start` without the rebuild: a fresh data folder, the demo data, a free port.
+  const backend = await startBackendProcess();
+  const debugPort = await freePort();
+  // The browser of the browser tests, opened for Lighthouse to drive over its debugging port.
+  const browser = await chromium.launch({
+    executablePath: await findChromium(),
+    headless: true,
+    args: [`--remote-debugging-port=${debugPort}`, '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    for (const page of PAGES) {
+      const runs: Figures[] = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await measure(`${backend.url}${page.path}`, debugPort));
+      const m: Figures = {
+        performance: median(runs.map((r) => r.performance)),
+        lcpMs: median(runs.map((r) => r.lcpMs)),
+        tbtMs: median(runs.map((r) => r.tbtMs)),
+        cls: median(runs.map((r) => r.cls)),
+        fcpMs: median(runs.map((r) => r.fcpMs)),
+      };
+      const pass = m.performance >= BUDGET.performance && m.lcpMs <= BUDGET.lcpMs && m.tbtMs <= BUDGET.tbtMs && m.cls <= BUDGET.cls;
+      ok &&= pass;
+      console.log(
+        `${pass ? 'ok  ' : 'FAIL'} ${page.name} (${page.path}), mediana de ${RUNS}: rendimiento ${m.performance}, ` +
+          `LCP ${(m.lcpMs / 1000).toFixed(2)} s, TBT ${Math.round(m.tbtMs)} ms, CLS ${m.cls.toFixed(3)}, FCP ${(m.fcpMs / 1000).toFixed(2)} s ` +
+          `(rendimientos ${runs.map((r) => r.performance).join('/')}; presupuesto >= ${BUDGET.performance}, LCP <= ${BUDGET.lcpMs / 1000} s, ` +
+          `TBT <= ${BUDGET.tbtMs} ms, CLS <= ${BUDGET.cls})`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await backend.stop();
+  }
+  return ok;
+}
+
+if (!(await main())) process.exitCode = 1;

@@ -1,0 +1,120 @@
+import { render, screen } from '@testing-library/react';
+import { Component, type ReactNode } from 'react';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { lazyPage, preloadPage, prefetchWhenIdle, repeatedFailure } from './lazy_page';
+
+function Hello({ who }: { who: string }) {
+  return <p>Hola {who}</p>;
+}
+
+class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override render() {
+    return this.state.failed ? <button onClick={() => this.setState({ failed: false })}>Reintentar</button> : this.props.children;
+  }
+}
+
+describe('lazyPage', () => {
+  const settings = { ...repeatedFailure };
+  let reloads = 0;
+  let online = true;
+  repeatedFailure.reload = () => void reloads++;
+  repeatedFailure.online = () => online;
+  afterEach(() => {
+    reloads = 0;
+    online = true;
+  });
+  afterAll(() => Object.assign(repeatedFailure, settings));
+
+  it('fetches the module once, whether preloaded or drawn', async () => {
+    let fetched = 0;
+    const Page = lazyPage(async () => (fetched++, { Hello }), 'Hello');
+    await preloadPage(Page);
+    render(<Page who="Ana" />);
+    expect(await screen.findByText('Hola Ana')).toBeInTheDocument();
+    expect(fetched).toBe(1);
+  });
+
+  it('after a failed fetch, draws the error and fetches again on retry', async () => {
+    let attempts = 0;
+    const Page = lazyPage(async () => {
+      attempts++;
+      if (attempts === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return { Hello };
+    }, 'Hello');
+    const quiet = console.error;
+    console.error = () => undefined;
+    try {
+      render(
+        <Boundary>
+          <Page who="Beto" />
+        </Boundary>,
+      );
+      (await screen.findByRole('button', { name: 'Reintentar' })).click();
+      expect(await screen.findByText('Hola Beto')).toBeInTheDocument();
+      expect(attempts).toBe(2);
+      expect(reloads).toBe(0);
+    } finally {
+      console.error = quiet;
+    }
+  });
+
+  it.each([
+    ['online', true, 1],
+    ['offline', false, 0],
+  ])('%s (%s): on a retry that fails again, reloads the document %i time(s)', async (_name, isOnline, expected) => {
+    online = isOnline;
+    const Page = lazyPage<{ who: string }, 'Hello'>(async () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    }, 'Hello');
+    const quiet = console.error;
+    console.error = () => undefined;
+    try {
+      render(
+        <Boundary>
+          <Page who="Caro" />
+        </Boundary>,
+      );
+      (await screen.findByRole('button', { name: 'Reintentar' })).click();
+      await screen.findByRole('button', { name: 'Reintentar' });
+      await new Promise((r) => setTimeout(r, 0));
+      expect(reloads).toBe(expected);
+    } finally {
+      console.error = quiet;
+    }
+  });
+
+  it('a preload that fails is tried again by the next one', async () => {
+    let attempts = 0;
+    const Page = lazyPage(async () => {
+      if (++attempts === 1) throw new Error('sin red');
+      return { Hello };
+    }, 'Hello');
+    await expect(preloadPage(Page)).rejects.toThrow('sin red');
+    await expect(preloadPage(Page)).resolves.toBeUndefined();
+    expect(attempts).toBe(2);
+  });
+});
+
+describe('prefetchWhenIdle', () => {
+  it('waits for idle time, then fetches one module after another, past failures', async () => {
+    const order: string[] = [];
+    let idle: (() => void) | undefined;
+    const step = (name: string, fail = false) => async () => {
+      order.push(name);
+      if (fail) throw new Error(name);
+    };
+    const done = prefetchWhenIdle([step('home'), step('search', true), step('cart')], (work) => (idle = work));
+    expect(order).toEqual([]);
+    idle!();
+    await done;
+    expect(order).toEqual(['home', 'search', 'cart']);
+  });
+
+  it('leaves pages of the shell alone', async () => {
+    await expect(preloadPage(Hello)).resolves.toBeUndefined();
+  });
+});
