@@ -232,6 +232,11 @@ describe('signing up', () => {
 });
 
 describe('creating the profile', () => {
+  it('opened with nobody signed in, it sends the visitor to sign up', async () => {
+    const page = await phoneAt('/profile_creation');
+    await stackBecomes(page, ['route:/signin']);
+  });
+
   it('a person signs up from "/login", creates the profile, confirms the mail and signs in onto "/"', async () => {
     const email = `persona-${Date.now()}@pexora.cl`;
     const rut = newRut();
@@ -265,6 +270,8 @@ describe('creating the profile', () => {
     const page = await phoneAt('/signup');
     await signUp(page, email);
     await stackBecomes(page, ['route:/signup', 'route:/profile_creation']);
+    // a reload keeps the new account, whose profile is still to be made
+    await page.reload();
     await fillStart(page, 'Tengo un negocio formal');
     const form = top(page);
     await form.getByLabel('Razón Social').fill('Ropa Nueva Vida SpA');
@@ -315,7 +322,7 @@ describe('password reset', () => {
 });
 
 describe('help', () => {
-  it('"/help/10" opens "PUNTOS DE DESPACHO" and no other section', async () => {
+  it('"/help/10" opens "PUNTOS DE DESPACHO" and no other section; the terms link opens the web site', async () => {
     const page = await phoneAt('/login');
     await signIn(page, 'comprador@demo.pexora.cl', DEMO_PASSWORD);
     await stackBecomes(page, ['route:/']);
@@ -324,5 +331,13 @@ describe('help', () => {
     await expect.poll(() => header.getAttribute('aria-expanded'), { timeout: 15_000 }).toBe('true');
     expect(await top(page).getByRole('button', { name: 'ENVÍO PRODUCTO' }).getAttribute('aria-expanded')).toBe('false');
     expect(await top(page).getByRole('button', { name: 'Puntos de retiro' }).isVisible()).toBe(true);
+
+    // the legal links open the web site's pages, as the profile form's do
+    await page.context().route('https://www.pexora.cl/**', (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<p>legal</p>' }));
+    await page.goto('/help/11');
+    const link = top(page).getByRole('button', { name: 'Link para los términos y condiciones' });
+    const [tab] = await Promise.all([page.waitForEvent('popup'), link.click()]);
+    await tab.waitForURL('https://www.pexora.cl/index.php/terminos-y-condiciones/');
+    await tab.close();
   });
 });
