@@ -109,7 +109,7 @@ export const routeTable = {
   profile: plain('ProfilePage', lazyPage(() => import('../../pages/profile/ProfilePage'), 'ProfilePage')),
   login: plain('SignInPage', lazyPage(() => import('../../pages/sign_in/SignInPage'), 'SignInPage')),
   signup: plain('SignUpPage', lazyPage(() => import('../../pages/sign_in/SignUpPage'), 'SignUpPage')),
-  profile_creation: plain('ProfileCreation'),
+  profile_creation: plain('ProfileCreation', lazyPage(() => import('../../pages/auth/ProfileCreation'), 'ProfileCreation')),
   profile_update: route('ProfileUpdate', (a) => ({ origin: fromString(param(a, 'origin', 'profile')) }), lazyPage(() => import('../../pages/profile/profile_update/ProfileUpdate'), 'ProfileUpdate')),
   signin: plain('SignUpPage', lazyPage(() => import('../../pages/sign_in/SignUpPage'), 'SignUpPage')),
   forgot_password: plain('ForgotPasswordPage', lazyPage(() => import('../../pages/auth/ForgotPasswordPage'), 'ForgotPasswordPage')),
