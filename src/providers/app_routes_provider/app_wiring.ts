@@ -6,10 +6,10 @@ import { auth, device, fireStore, prefs } from '../../instances/backend';
 import { ChatroomModel } from '../../models/chatroom';
 import { FirebaseAuthMethods } from '../../services/auth_service';
 import { UserService } from '../../services/user_service';
-import { NotAvailablePage } from '../../pages/not_available/NotAvailablePage';
 import { openChatRoomMessages } from './chat_room_navigation';
 import type { RedirectDeps } from './global_redirect';
 import type { GuardedNavigationDeps } from './guarded_navigation';
+import { lazyPage } from './lazy_page';
 import { appRouter } from './router_provider';
 
 /** The global redirect's reads, on the app's database, accounts and device handles. */
@@ -37,6 +37,9 @@ export function appRedirectDeps(): RedirectDeps {
   };
 }
 
+/** The sign-in page guarded navigation pushes when nobody is signed in; its module is fetched when first shown. */
+const LoginPage = lazyPage(() => import('../../pages/auth/LoginPage'), 'LoginPage');
+
 /** Guarded navigation on the app's accounts and preferences. */
 export function appGuardedNavigationDeps(): Omit<GuardedNavigationDeps, 'router'> {
   return {
@@ -53,7 +56,7 @@ export function appGuardedNavigationDeps(): Omit<GuardedNavigationDeps, 'router'
         },
       };
     },
-    loginPage: () => createElement(NotAvailablePage, { page: 'LoginPage' }),
+    loginPage: () => createElement(LoginPage),
   };
 }
 
