@@ -102,7 +102,7 @@ const param = (a: RouteArgs, name: string, fallback: string) => a.params[name] ?
 
 /** The route table: every named route with the page it builds. */
 export const routeTable = {
-  home: plain('HomePage'),
+  home: plain('HomePage', lazyPage(() => import('../../pages/home/HomePage'), 'HomePage')),
   more_categories: plain('MoreCategoties', lazyPage(() => import('../../pages/home/components/more_categoties/MoreCategoties'), 'MoreCategoties')),
   search_results: plain('SearchresultsPage', lazyPage(() => import('../../pages/home/search_results/search_results_page'), 'SearchresultsPage')),
   profile: plain('ProfilePage'),
