@@ -211,7 +211,7 @@ export const routeTable = {
   pick_store: plain('PickStorePage'),
   follows: plain('FollowsPage'),
   celebrities: plain('CelebritiesPage'),
-  story: plain('StoriesPage'),
+  story: plain('StoriesPage', lazyPage(() => import('../../pages/home/story/stories_page'), 'StoriesPage')),
   seller_profile: route('SellerProfilePage', (a) => ({ userId: param(a, 'userId', '') }), notYet<{ userId: string }>('SellerProfilePage')),
   reviews_page: route('ReviwesPage', (a) => ({ userId: param(a, 'userId', '') }), notYet<{ userId: string }>('ReviwesPage')),
   seller_closet: plain('SellerClosetPage'),
