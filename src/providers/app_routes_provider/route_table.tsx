@@ -159,7 +159,7 @@ export const routeTable = {
     notYet<{ code: string }>('RescueSuccesPage'),
   ),
   invoice_data_success: plain('InvoiceDataSuccessPage'),
-  favorites: plain('FavoritesPage'),
+  favorites: plain('FavoritesPage', lazyPage(() => import('../../pages/profile/favorites/FavoritesPage'), 'FavoritesPage')),
   activity_logs: plain('ActivityLogsPage'),
   product_details: route(
     'ProductDetailsPage',

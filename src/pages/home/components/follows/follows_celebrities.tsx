@@ -35,7 +35,7 @@ export function FollowsCelebrities() {
   return (
     <Box component="section" aria-label="Vendedores oficiales" sx={{ display: 'flex', alignItems: 'flex-start', overflowX: 'auto', my: '5px', gap: '20px' }}>
       <ButtonBase onClick={() => openAll(users)} aria-label="Pexora" sx={{ flexShrink: 0, ml: '15px', pb: '5px' }}>
-        <RingedAvatar src={LOGO} alt="" ring />
+        <RingedAvatar src={LOGO} alt="" ring fit="contain" />
       </ButtonBase>
       {users.length === 0
         ? [0, 1, 2].map((i) => <AvatarSkeleton key={i} barWidth={100} />)

@@ -16,8 +16,8 @@ const ANONYMOUS_PICTURE = '/assets/images/anonymous-user.png';
 const PREMIUM_MARK = '/assets/icons/premium_mark.png';
 
 /** An avatar of radius 40, inside the gradient ring when `ring`. */
-export function RingedAvatar({ src, alt, ring }: { src: string; alt: string; ring: boolean }) {
-  const picture = <Box component="img" src={src} alt={alt} sx={{ width: 80, height: 80, borderRadius: '50%', objectFit: ring ? 'contain' : 'cover', display: 'block', bgcolor: '#FFFFFF' }} />;
+export function RingedAvatar({ src, alt, ring, fit = 'cover' }: { src: string; alt: string; ring: boolean; fit?: 'cover' | 'contain' }) {
+  const picture = <Box component="img" src={src} alt={alt} sx={{ width: 80, height: 80, borderRadius: '50%', objectFit: fit, display: 'block', bgcolor: '#FFFFFF' }} />;
   if (!ring) return picture;
   return (
     <Box data-ring="true" sx={{ ...kGradientBoxDecoration, borderRadius: `${kGradientBoxDecoration.borderRadius}px`, p: '3px' }}>
