@@ -1,18 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { BannerConfig, BannerHomeModel } from '../../../models/banners';
 import { FilterModel } from '../../../models/filter';
+import type { Init } from '../../../models/fields';
 import { bannerIndexAt, carouselSlideCount, carouselTap, columnBannerFilter, FIRST_CAROUSEL_PAGE } from './banner_filters';
 
 const linkable = (init: Partial<BannerConfig>) => new BannerConfig({ linkable: true, ...init });
 
 describe('carousel tap', () => {
-  it.each([
+  it.each<[string, string | number | boolean, Init<FilterModel>]>([
     ['name', 'vestido', { text: 'vestido' }],
     ['cathegory', 'Chaquetas y Abrigos', { categories: ['Chaquetas y Abrigos'] }],
     ['discount', 30, { minDiscount: 30 }],
     ['premium', true, { premiumOnly: true }],
     ['color', 'rojo', {}],
-  ] as const)('field %s sets only its filter field', (field, value, expected) => {
+  ])('field %s sets only its filter field', (field, value, expected) => {
     const tap = carouselTap(linkable({ field, value }));
     expect(tap.kind).toBe('search');
     if (tap.kind !== 'search') return;
