@@ -1,6 +1,7 @@
 import Close from '@mui/icons-material/Close';
-import { Box, Button, Dialog, IconButton, InputBase, Rating, Typography } from '@mui/material';
+import { Box, Button, IconButton, InputBase, Rating, Typography } from '@mui/material';
 import { useState } from 'react';
+import { StackDialog } from '../../../components/notice_card';
 import { AppColors } from '../../../helpers/colors';
 import type { StoreRating } from '../rating_request';
 
@@ -19,13 +20,14 @@ export function RatingDialog({ close }: RatingDialogProps) {
   const [stars, setStars] = useState<number | null>(null);
   const [comment, setComment] = useState('');
   return (
-    <Dialog open onClose={() => close()} disablePortal aria-labelledby="rating-title" slotProps={{ paper: { sx: { borderRadius: '12px', p: 2, position: 'relative' } } }}>
+    <StackDialog onClose={() => close()} label={RATING_TITLE} radius={12}>
+      <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '12px', p: 2, position: 'relative' }}>
       <IconButton aria-label="Cerrar" onClick={() => close()} sx={{ position: 'absolute', right: 6, top: 6 }}>
         <Close sx={{ fontSize: 18 }} />
       </IconButton>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center' }}>
         <Box component="img" src="/assets/images/logo_pexora.png" alt="" sx={{ height: 90 }} />
-        <Typography id="rating-title" sx={{ color: AppColors.primary, fontSize: 25 }}>
+        <Typography sx={{ color: AppColors.primary, fontSize: 25 }}>
           {RATING_TITLE}
         </Typography>
         <Typography sx={{ color: 'rgba(0, 0, 0, 0.45)', fontSize: 15 }}>{RATING_MESSAGE}</Typography>
@@ -51,6 +53,7 @@ export function RatingDialog({ close }: RatingDialogProps) {
           Enviar
         </Button>
       </Box>
-    </Dialog>
+      </Box>
+    </StackDialog>
   );
 }
