@@ -103,7 +103,7 @@ const param = (a: RouteArgs, name: string, fallback: string) => a.params[name] ?
 
 /** The route table: every named route with the page it builds. */
 export const routeTable = {
-  home: plain('HomePage'),
+  home: plain('HomePage', lazyPage(() => import('../../pages/home/HomePage'), 'HomePage')),
   more_categories: plain('MoreCategoties', lazyPage(() => import('../../pages/home/components/more_categoties/MoreCategoties'), 'MoreCategoties')),
   search_results: plain('SearchresultsPage', lazyPage(() => import('../../pages/home/search_results/search_results_page'), 'SearchresultsPage')),
   profile: plain('ProfilePage', lazyPage(() => import('../../pages/profile/ProfilePage'), 'ProfilePage')),
@@ -160,7 +160,7 @@ export const routeTable = {
     lazyPage(() => import('../../pages/rescue/RescueSuccesPage'), 'RescueSuccesPage'),
   ),
   invoice_data_success: plain('InvoiceDataSuccessPage', lazyPage(() => import('../../pages/invoice_data/InvoiceDataSuccessPage'), 'InvoiceDataSuccessPage')),
-  favorites: plain('FavoritesPage'),
+  favorites: plain('FavoritesPage', lazyPage(() => import('../../pages/profile/favorites/FavoritesPage'), 'FavoritesPage')),
   activity_logs: plain('ActivityLogsPage'),
   product_details: route(
     'ProductDetailsPage',
@@ -212,7 +212,7 @@ export const routeTable = {
   pick_store: plain('PickStorePage'),
   follows: plain('FollowsPage', lazyPage(() => import('../../pages/follows/FollowsPage'), 'FollowsPage')),
   celebrities: plain('CelebritiesPage', lazyPage(() => import('../../pages/celebrities/CelebritiesPage'), 'CelebritiesPage')),
-  story: plain('StoriesPage'),
+  story: plain('StoriesPage', lazyPage(() => import('../../pages/home/story/stories_page'), 'StoriesPage')),
   seller_profile: route('SellerProfilePage', (a) => ({ userId: param(a, 'userId', '') }), lazyPage(() => import('../../pages/seller_profile/SellerProfilePage'), 'SellerProfilePage')),
   reviews_page: route('ReviwesPage', (a) => ({ userId: param(a, 'userId', '') }), lazyPage(() => import('../../pages/seller_profile/ReviwesPage'), 'ReviwesPage')),
   seller_closet: plain('SellerClosetPage', lazyPage(() => import('../../pages/seller_profile/SellerClosetPage'), 'SellerClosetPage')),
