@@ -124,6 +124,28 @@ describe('messages', () => {
     expect(h.store.get(path).exists).toBe(false);
   });
 
+  it.each([
+    ['912345678', false],
+    ['Mi número es 912345678', false],
+    ['912345678 ', false],
+    ['+56912345678', false],
+    ['0912345678', false],
+    ['++9123456', false],
+    ['123456', false],
+    ['0912345678901', false],
+    ['12345', true],
+    ['9 1234 5678', true],
+    ['+569 1234 5678', true],
+    ['llama,912345678', true],
+    ['tel:912345678', true],
+    ['912-345-678', true],
+    ['1234567890123', true],
+    ['+5691234567890', true],
+  ])('takes a message "%s" only when it holds no phone number (%s)', (text, stored) => {
+    h.seed({ 'chatrooms/r1': room('r1') });
+    expect(h.set('chatrooms/r1/messages/m1', message('m1', 'u1', { text }), u1)).toBe(stored ? 'ok' : 'permission-denied');
+  });
+
   it('never lets a message be changed or removed', () => {
     h.seed({ 'chatrooms/r1': room('r1'), 'chatrooms/r1/messages/m1': message('m1', 'u1') });
     expect(h.update('chatrooms/r1/messages/m1', { seen: true }, u2)).toBe('permission-denied');

@@ -1,3 +1,4 @@
+import { containsPhoneNumber } from '../../src/helpers/text_utils';
 import type { DocumentData } from '../../src/platform/firestore/values';
 import { changesOnly, docById, idMatches, isEmpty, isFilledText, isMap, isPlainId, isTimestamp, uidOf } from './field_changes';
 import { emptyOrOneOf, isMember, keepsValues } from './member_fields';
@@ -85,6 +86,8 @@ const messages: CollectionRule = (req) => {
         req.after.sender === uid &&
         idMatches(req, 'messageid') &&
         isFilledText(req.after.text) &&
+        // the same check the conversation makes before sending: no phone numbers between members
+        !containsPhoneNumber(req.after.text) &&
         emptyOrOneOf(req.after, 'seen', [false]) &&
         emptyOrOneOf(req.after, 'received', [false]) &&
         // orders shown in a conversation come from the backend, never from a participant

@@ -50,6 +50,7 @@ describe('fallow_users', () => {
     ['a follow in someone else’s name', follow({ userId: 'x1' }), asker],
     ['a follow that starts unfollowed', follow({ fallowing: false }), asker],
     ['a follow of nobody', follow({ fallowUserId: '' }), asker],
+    ['a follow of oneself', follow({ fallowUserId: 'q1' }), asker],
     ['a follow named other than its id', follow({ id: 'f9' }), asker],
     ['a follow with nobody signed in', follow(), null],
   ])('refuses %s', (_case, data, caller) => {

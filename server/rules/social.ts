@@ -16,7 +16,7 @@ function sellerOf(req: RuleRequest, productId: DocumentValue | undefined): strin
 
 /**
  * Follow relations: public, because follower counts and the follows lists show them. Each is
- * created once by its follower and afterwards only flipped through `fallowing`. The seller
+ * created once by its follower, never for oneself, and afterwards only flipped through `fallowing`. The seller
  * profile's follow button does not ask for a member account, so anonymous sessions follow too.
  */
 const fallowUsers: CollectionRule = (req) => {
@@ -29,6 +29,7 @@ const fallowUsers: CollectionRule = (req) => {
         uid !== '' &&
         req.after?.userId === uid &&
         isFilledText(req.after.fallowUserId) &&
+        req.after.fallowUserId !== uid &&
         req.after.fallowing === true &&
         idMatches(req, 'id')
       );

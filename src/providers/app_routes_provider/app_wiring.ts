@@ -1,15 +1,16 @@
 import { createElement } from 'react';
 import { VERSIONS_LOG_DOCUMENT_ID } from '../../config_documents';
 import { LoadingIndicatorDialog } from '../../components/loading_indicator';
+import { MessageType, showSnackBar } from '../../components/show_snackbar';
 import { uuid } from '../../helpers/uuid';
 import { auth, device, fireStore, prefs } from '../../instances/backend';
 import { ChatroomModel } from '../../models/chatroom';
 import { FirebaseAuthMethods } from '../../services/auth_service';
 import { UserService } from '../../services/user_service';
-import { NotAvailablePage } from '../../pages/not_available/NotAvailablePage';
 import { openChatRoomMessages } from './chat_room_navigation';
 import type { RedirectDeps } from './global_redirect';
 import type { GuardedNavigationDeps } from './guarded_navigation';
+import { lazyPage } from './lazy_page';
 import { appRouter } from './router_provider';
 
 /** The global redirect's reads, on the app's database, accounts and device handles. */
@@ -37,6 +38,9 @@ export function appRedirectDeps(): RedirectDeps {
   };
 }
 
+/** The sign-in page guarded navigation pushes when nobody is signed in; its module is fetched when first shown. */
+const LoginPage = lazyPage(() => import('../../pages/auth/LoginPage'), 'LoginPage');
+
 /** Guarded navigation on the app's accounts and preferences. */
 export function appGuardedNavigationDeps(): Omit<GuardedNavigationDeps, 'router'> {
   return {
@@ -53,7 +57,7 @@ export function appGuardedNavigationDeps(): Omit<GuardedNavigationDeps, 'router'
         },
       };
     },
-    loginPage: () => createElement(NotAvailablePage, { page: 'LoginPage' }),
+    loginPage: () => createElement(LoginPage),
   };
 }
 
@@ -73,6 +77,7 @@ export function goToChatRoomMessages(otherUserId: string): Promise<void> {
       },
       newId: () => uuid.v1(),
       loading: LoadingIndicatorDialog,
+      showError: (message) => void showSnackBar(message, MessageType.ERROR),
       router: appRouter,
     },
     otherUserId,

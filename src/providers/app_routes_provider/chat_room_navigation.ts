@@ -9,12 +9,17 @@ export interface ChatRoomNavigationDeps {
   /** A new time-based id for a room not stored yet. */
   newId(): string;
   loading: { show(): void; dismiss(): void };
+  /** Shows a failure in red. */
+  showError(message: string): void;
   router(): AppRouter;
 }
 
+export const ROOM_LOOKUP_FAILED = 'Ocurrió un error inesperado, intentalo mas tarde';
+
 /**
  * Opens the conversation with another user: the stored room of both when there is one, else a new
- * room held in memory only (the conversation page stores it with the first message).
+ * room held in memory only (the conversation page stores it with the first message). When the
+ * look-up fails, nothing opens.
  */
 export async function openChatRoomMessages(deps: ChatRoomNavigationDeps, otherUserId: string): Promise<void> {
   const ownId = deps.ownUid();
@@ -24,8 +29,9 @@ export async function openChatRoomMessages(deps: ChatRoomNavigationDeps, otherUs
   try {
     room = await deps.findRoom(ownId, otherUserId);
   } catch {
-    // A failed read is taken as no room yet: the user can still write.
-    room = null;
+    // Not knowing whether the two already have a room, a new one could become their second room.
+    deps.showError(ROOM_LOOKUP_FAILED);
+    return;
   } finally {
     deps.loading.dismiss();
   }

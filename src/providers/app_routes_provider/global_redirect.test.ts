@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isExempt, isOutdated, RouterNotifier, versionNumber, type RedirectAccount, type RedirectDeps } from './global_redirect';
+import { isAccountPage, isExempt, isOutdated, RouterNotifier, versionNumber, type RedirectAccount, type RedirectDeps } from './global_redirect';
 
 interface World {
   required?: unknown;
@@ -120,6 +120,39 @@ describe('global redirect', () => {
     const results = await Promise.all([notifier.redirectLogic('/a'), notifier.redirectLogic('/b'), notifier.redirectLogic('/c')]);
     expect(results.filter((r) => r === '/')).toHaveLength(1);
     expect(calls.anonymous).toBe(1);
+  });
+
+  it.each([
+    ['/signup', true],
+    ['/forgot_password', true],
+    ['/profile_creation', true],
+    ['/onboarding', true],
+    ['/localities', true],
+    ['/person_type', true],
+    ['/profile_register/Natural/profile_register', true],
+    ['/profile_register_created', true],
+    ['/signup?ref=x', true],
+    ['/', false],
+    ['/profile', false],
+    ['/profile_update/profile', false],
+    ['/seller_profile/signup', false],
+    ['/cart', false],
+  ])('%s is an account page: %s', (location, account) => {
+    expect(isAccountPage(location)).toBe(account);
+  });
+
+  it('account pages neither run nor use up the first-run check; the gates still run there', async () => {
+    const { notifier, calls } = world({ account: { ...verified, emailVerified: false } });
+    expect(await notifier.redirectLogic('/signup')).toBeNull();
+    expect(await notifier.redirectLogic('/profile_creation')).toBeNull();
+    expect(calls.anonymous).toBe(0);
+    expect(await notifier.redirectLogic('/cart')).toBe('/');
+    expect(calls.anonymous).toBe(1);
+
+    const gated = world({ account: verified, registered: true, status: 'banned', installed: '1.0.12', required: '1.0.13' });
+    expect(await gated.notifier.redirectLogic('/profile_creation')).toBe('/new_version');
+    const banned = world({ account: verified, registered: true, status: 'banned' });
+    expect(await banned.notifier.redirectLogic('/localities')).toBe('/banned');
   });
 
   it('a failed anonymous sign-in fails the navigation and is not tried again', async () => {

@@ -33,6 +33,18 @@ export function isExempt(location: string): boolean {
 }
 
 /**
+ * Routes of the account pages: a person there is entering, creating or completing an account, so
+ * the first-run replacement by an anonymous account neither runs nor is used up on them.
+ */
+const ACCOUNT_ROUTES = new Set(['signup', 'forgot_password', 'profile_creation', 'onboarding', 'localities', 'person_type', 'profile_register', 'profile_register_created']);
+
+/** Whether the location is one of an account page's route (its first path segment names the route). */
+export function isAccountPage(location: string): boolean {
+  const segment = location.split(/[?#]/)[0]!.split('/')[1] ?? '';
+  return ACCOUNT_ROUTES.has(segment);
+}
+
+/**
  * A version name made comparable: the dots removed, the first 4 characters read as a whole
  * number ("1.0.12" -> 1012, "1.10.3" -> 1103). Null when fewer than 4 characters remain or one of
  * them is not a digit.
@@ -108,7 +120,7 @@ export class RouterNotifier {
     if (await this.isNewVersion()) return '/new_version';
     if (await isBannedUser(this.deps)) return '/banned';
     // Tested and cleared together: only one navigation runs the account check, however many wait.
-    if (!this.firstRun) return null;
+    if (!this.firstRun || isAccountPage(location)) return null;
     this.firstRun = false;
     const account = this.deps.currentAccount();
     if (account && !account.isAnonymous && account.emailVerified && account.email) {

@@ -103,6 +103,7 @@ describe('goToChatRoomMessages', () => {
     const router = new AppRouter({ history: new MemoryHistory('/'), onError: () => undefined });
     await router.start();
     const loading: string[] = [];
+    const errors: string[] = [];
     const deps: ChatRoomNavigationDeps = {
       ownUid: () => ownUid,
       findRoom: async () => {
@@ -111,11 +112,12 @@ describe('goToChatRoomMessages', () => {
       },
       newId: () => 'new-room',
       loading: { show: () => loading.push('show'), dismiss: () => loading.push('dismiss') },
+      showError: (message) => errors.push(message),
       router: () => router,
     };
     await openChatRoomMessages(deps, 'other');
     await router.settled();
-    return { top: router.entries[router.entries.length - 1], loading };
+    return { top: router.entries[router.entries.length - 1], loading, errors, depth: router.entries.length };
   }
 
   it('an existing room opens with "newChatroom" false', async () => {
@@ -126,8 +128,17 @@ describe('goToChatRoomMessages', () => {
     expect(loading).toEqual(['show', 'dismiss']);
   });
 
-  it.each([[null], ['fails' as const]])('no room (%s) opens a new one with both participants', async (found) => {
-    const { top, loading } = await chat(found);
+  it('a failed look-up opens nothing and says so, so no second room is made', async () => {
+    const { top, loading, errors, depth } = await chat('fails');
+    expect(depth).toBe(1);
+    expect(top.location).toBe('/');
+    expect(errors).toEqual(['Ocurrió un error inesperado, intentalo mas tarde']);
+    expect(loading).toEqual(['show', 'dismiss']);
+  });
+
+  it('no room opens a new one with both participants', async () => {
+    const { top, loading, errors } = await chat(null);
+    expect(errors).toEqual([]);
     expect(top.location).toBe('/message/other/true');
     expect(top.extra).toEqual(new ChatroomModel({ chatroomid: 'new-room', participants: { me: true, other: true }, active: true }));
     expect(loading).toEqual(['show', 'dismiss']);
