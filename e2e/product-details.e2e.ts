@@ -87,6 +87,19 @@ describe('the sweater of the category', () => {
     expect(await details.getByText('Envío a domicilio').count()).toBe(1);
   });
 
+  it('a picture opens the zoom viewer, which "Cerrar" closes; "Compartir" copies the link', async () => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await top().getByRole('button', { name: /^Ver foto 1$/ }).first().click();
+    const close = page.getByRole('button', { name: 'Cerrar' });
+    await close.waitFor({ timeout: 10_000 });
+    await close.click();
+    await expect.poll(() => close.count()).toBe(0);
+
+    await top().getByRole('button', { name: 'Compartir' }).click();
+    await toast('Enlace copiado');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(`ref=${productId}`);
+  });
+
   it('another size moves the colour and the stock', async () => {
     const details = top();
     await details.getByRole('group', { name: 'Tallas' }).getByRole('button', { name: 'M', exact: true }).click();
@@ -149,6 +162,16 @@ describe('the sweater of the category', () => {
   it('records the visit in "user_visited_log"', async () => {
     const visits = async () => (await db.collection('user_visited_log').where('userId', '==', uid).where('productId', '==', productId).get()).size;
     await expect.poll(visits, { timeout: 15_000 }).toBe(1);
+  });
+
+  it('ends with other online garments of the category, never the one shown', async () => {
+    const related = top().getByTestId('related-products');
+    await related.scrollIntoViewIfNeeded({ timeout: 15_000 });
+    expect(await related.getByRole('heading', { name: 'Te puede interesar' }).count()).toBe(1);
+    const ids = await related.getByTestId('product-item').evaluateAll((els) => els.map((e) => e.getAttribute('data-product-id')));
+    expect(ids.length).toBeGreaterThan(0);
+    expect(ids.length).toBeLessThanOrEqual(21);
+    expect(ids).not.toContain(productId);
   });
 
   it('"Comprar ahora" opens the checkout for home delivery without writing a cart line', async () => {
