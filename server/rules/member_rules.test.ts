@@ -183,6 +183,15 @@ describe('products', () => {
     expect(read('products/p1', anon)).toBe('ok');
   });
 
+  it('shows the catalogue before any session exists, but takes no write without one', () => {
+    store.set('products/p1', product('p1', 'u1'));
+    expect(read('products/p1', null)).toBe('ok');
+    expect(set('products/p2', product('p2', 'u1'), null)).toBe('permission-denied');
+    expect(update('products/p1', { price: 1 }, null)).toBe('permission-denied');
+    expect(remove('products/p1', null)).toBe('permission-denied');
+    expect(store.get('products/p1').data).toEqual(product('p1', 'u1'));
+  });
+
   it('lets a premium seller mark a listing premium', () => {
     store.set('users/u1', profile('u1', { isPremium: true }));
     expect(set('products/p1', product('p1', 'u1', { isPremium: true }), u1)).toBe('ok');

@@ -1,5 +1,4 @@
 import type { DocumentData } from '../../src/platform/firestore/values';
-import { signedIn } from './helpers';
 import { emptyOrOneOf, isMember, keepsValues } from './member_fields';
 import type { CollectionRule, RuleRequest } from './types';
 
@@ -28,13 +27,14 @@ function sellerWrite(req: RuleRequest): boolean {
 }
 
 /**
- * Listings: the catalogue is public to every session; a seller creates and edits only their own,
+ * Listings: the catalogue is public, also before any session exists (a share link opens a
+ * product on a first visit); a seller creates and edits only their own,
  * and cannot hand one to someone else or bring back one the back office removed.
  */
 const products: CollectionRule = (req) => {
   switch (req.op) {
     case 'read':
-      return signedIn(req);
+      return true;
     case 'create':
       return sellerWrite(req);
     case 'update':

@@ -220,7 +220,11 @@ export const routeTable = {
   confirmation_page_error: plain('ConfirmationPageError'),
   add_payment_method_etpay: purchasePage('AddPaymentMethodPageEtpay', '/cart'),
   add_payment_method_webpay: purchasePage('AddPaymentMethodPageWebPay', '/cart'),
-  product_details_free: route('ProductDetailsFree', (a) => ({ productId: param(a, 'productId', '') }), notYet<{ productId: string }>('ProductDetailsFree')),
+  product_details_free: route(
+    'ProductDetailsFree',
+    (a) => ({ productId: param(a, 'productId', '') }),
+    lazyPage(() => import('../../pages/products/product_details_free/ProductDetailsFree'), 'ProductDetailsFree'),
+  ),
   new_version: plain('NewVersionPage', lazyPage(() => import('../../pages/new_version_page/NewVersionPage'), 'NewVersionPage')),
   followers: plain('FollowersPage', lazyPage(() => import('../../pages/follows/FollowsPage'), 'FollowersPage')),
   banned: plain('BannedUserPage', lazyPage(() => import('../../pages/banned/BannedUserPage'), 'BannedUserPage')),
