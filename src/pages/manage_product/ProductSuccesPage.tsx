@@ -26,9 +26,11 @@ export function ProductSuccesPage({ origin, isNoCost }: { origin: string; isNoCo
 
   useEffect(() => {
     if (offered.current) return;
-    offered.current = true;
-    // after the first frame, so the page is seen under the offer
+    // after the first frame, so the page is seen under the offer; marked only once it runs, as
+    // an effect run twice (strict mode) cancels the first frame
     const frame = requestAnimationFrame(() => {
+      if (offered.current) return;
+      offered.current = true;
       void sellerIsPremium().then(async (premium) => {
         if (!premium && (await showPremiumDialog(router))) void router.pushNamed('premium_payment_method', { amount: '900', months: '1' });
       });
