@@ -14,7 +14,8 @@ import { baseUrl, launchBrowser, newPhone } from './harness';
  */
 
 const DEMO_PASSWORD = 'pexora123';
-const NAME = `Vestido negro de prueba ${Date.now()}`;
+const STAMP = String(Date.now());
+const NAME = `Vestido negro de prueba ${STAMP}`;
 
 let browser: Browser;
 let db: Firestore;
@@ -169,6 +170,13 @@ describe('publishing a garment', () => {
       prevPrice: null,
     });
     expect(stored.images).toHaveLength(1);
+    const search = await fetch(`${baseUrl()}/products/_search`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify({ query: { bool: { must: [{ match: { name: STAMP } }] } }, size: 30 }),
+    });
+    const hits = ((await search.json()) as { hits: { hits: { _id: string }[] } }).hits.hits;
+    expect(hits.map((h) => h._id)).toContain(stored.id);
 
     await top(page).getByRole('button', { name: 'Cerrar' }).click();
     await top(page).getByRole('heading', { name: 'Mi Pexora' }).waitFor();
