@@ -44,6 +44,7 @@ const product = (id: string, userId: string, extra: WriteData = {}): WriteData =
   userId,
   name: 'Polera',
   price: 5000,
+  ownerPrice: 4286,
   publication_status: 'online',
   bo_check: false,
   isPremium: false,
@@ -178,7 +179,7 @@ describe('devices', () => {
 describe('products', () => {
   it('lets a seller publish, edit and take down their own listing', () => {
     expect(set('products/p1', product('p1', 'u1'), u1)).toBe('ok');
-    expect(update('products/p1', { price: 4000, bo_check: false }, u1)).toBe('ok');
+    expect(update('products/p1', { price: 6249, ownerPrice: 5357, bo_check: false }, u1)).toBe('ok');
     expect(update('products/p1', { publication_status: 'paused' }, u1)).toBe('ok');
     expect(read('products/p1', anon)).toBe('ok');
   });
@@ -217,6 +218,41 @@ describe('products', () => {
     store.set('products/p1', product('p1', 'u1'));
     expect(update('products/p1', change, caller)).toBe('permission-denied');
     expect(store.get('products/p1').data).toEqual(product('p1', 'u1'));
+  });
+
+  describe('prices', () => {
+    it.each([
+      ['a forged net amount', { price: 10000, ownerPrice: 10000 }],
+      ['a price under the minimum', { price: 4999, ownerPrice: 4285 }],
+      ['no price', { price: null, ownerPrice: null }],
+      ['a price that is not whole pesos', { price: 6249.5, ownerPrice: 5357 }],
+      ['a gift with a price', { noCost: true, price: 6249, ownerPrice: 5357 }],
+      ['a gift paying its seller', { noCost: true, price: null, ownerPrice: 100 }],
+    ])('refuses publishing with %s', (_case, change) => {
+      expect(set('products/p1', product('p1', 'u1', change), u1)).toBe('permission-denied');
+      expect(store.get('products/p1').exists).toBe(false);
+    });
+
+    it.each([
+      ['the net amount of its price', { price: 6249, ownerPrice: 5357 }],
+      ['a gift', { noCost: true, price: null, ownerPrice: 0 }],
+      ['a gift edited without touching its price', { noCost: true, price: null, ownerPrice: null }],
+    ])('accepts a listing with %s', (_case, change) => {
+      expect(set('products/p1', product('p1', 'u1', change), u1)).toBe('ok');
+    });
+
+    it('refuses an edit that forges the net amount and keeps the stored one', () => {
+      store.set('products/p1', product('p1', 'u1'));
+      expect(update('products/p1', { ownerPrice: 5000 }, u1)).toBe('permission-denied');
+      expect(update('products/p1', { price: 20000, ownerPrice: 4286 }, u1)).toBe('permission-denied');
+      expect(store.get('products/p1').data?.ownerPrice).toBe(4286);
+    });
+
+    it('lets an older listing under the minimum be paused and resumed', () => {
+      store.set('products/p1', product('p1', 'u1', { price: 3000, ownerPrice: 2572 }));
+      expect(update('products/p1', { publication_status: 'paused' }, u1)).toBe('ok');
+      expect(update('products/p1', { publication_status: 'online' }, u1)).toBe('ok');
+    });
   });
 
   it('refuses bringing back a listing the back office removed, and deleting any', () => {

@@ -1,4 +1,6 @@
-import type { DocumentData } from '../../src/platform/firestore/values';
+import { netAmount } from '../../src/helpers/net_amount';
+import type { DocumentData, DocumentValue } from '../../src/platform/firestore/values';
+import { changedFields, isEmpty } from './field_changes';
 import { emptyOrOneOf, isMember, keepsValues } from './member_fields';
 import type { CollectionRule, RuleRequest } from './types';
 
@@ -14,6 +16,24 @@ function premiumMatchesSeller(req: RuleRequest): boolean {
   return req.get(`users/${req.caller?.uid ?? ''}`)?.isPremium === true;
 }
 
+const MIN_PRICE = 5000;
+const PRICE_FIELDS = ['price', 'ownerPrice', 'noCost'];
+const zeroOrEmpty = (v: DocumentValue | undefined) => isEmpty(v) || v === 0;
+
+/**
+ * The payout made outside reads `ownerPrice`, so a seller cannot choose their own commission: a
+ * priced listing asks at least the minimum and carries exactly its net amount, a gift carries no
+ * price. Writes that leave the three fields alone (pausing, resuming) are not checked, so older
+ * listings under the minimum can still change state.
+ */
+function priceIsSound(req: RuleRequest): boolean {
+  if (req.op === 'update' && !changedFields(req).some((f) => PRICE_FIELDS.includes(f))) return true;
+  const doc = req.after ?? {};
+  if (doc.noCost === true) return zeroOrEmpty(doc.price) && zeroOrEmpty(doc.ownerPrice);
+  const price = doc.price;
+  return typeof price === 'number' && Number.isSafeInteger(price) && price >= MIN_PRICE && doc.ownerPrice === netAmount(price);
+}
+
 function sellerWrite(req: RuleRequest): boolean {
   return (
     isMember(req) &&
@@ -22,7 +42,8 @@ function sellerWrite(req: RuleRequest): boolean {
     // an edit resets the back office's check; only the back office sets it
     (emptyOrOneOf(req.after, 'bo_check', [false]) || keepsValues(req, ['bo_check'])) &&
     (req.after?.publication_status !== REMOVED_BY_BACKEND || keepsValues(req, ['publication_status'])) &&
-    premiumMatchesSeller(req)
+    premiumMatchesSeller(req) &&
+    priceIsSound(req)
   );
 }
 

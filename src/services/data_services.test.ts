@@ -29,6 +29,7 @@ const makeProduct = (extra: Partial<ProductModel> = {}) =>
     userId: uid,
     name: 'Chaqueta',
     price: 12000,
+    ownerPrice: 10286,
     composition: ['Algodón'],
     sizeCombinations: [new CombinationModel({ size: 'M', color: 'Azul', stock: 1 })],
     region: 'Valparaíso',

@@ -122,7 +122,7 @@ export const routeTable = {
     (a) => ({ personType: param(a, 'person_type', 'Natural'), origin: fromString(param(a, 'origin', 'profile_register')) }),
     lazyPage(() => import('../../pages/onboarding/profile_register/ProfileRegister'), 'ProfileRegister'),
   ),
-  categories: route('CategoriesPage', (a) => ({ origin: param(a, 'origin', 'home') }), notYet<{ origin: string }>('CategoriesPage')),
+  categories: route('CategoriesPage', (a) => ({ origin: param(a, 'origin', 'home') }), lazyPage(() => import('../../pages/categories/CategoriesPage'), 'CategoriesPage')),
   notifications: plain('NotificationsPage', lazyPage(() => import('../../pages/profile/notifications/NotificationsPage'), 'NotificationsPage')),
   address_form: route(
     'AddressProfileForm',
@@ -141,12 +141,12 @@ export const routeTable = {
       const data = requireExtra(a.extra, isCategoryData, '/closet');
       return isFallback(data) ? data : { categoryData: data };
     },
-    notYet<{ categoryData: CategoryData }>('ManageProductPage'),
+    lazyPage(() => import('../../pages/manage_product/ManageProductPage'), 'ManageProductPage'),
   ),
   manage_product_success: route(
     'ProductSuccesPage',
     (a) => ({ origin: param(a, 'origin', 'home'), isNoCost: a.params.is_no_cost === 'true' }),
-    notYet<{ origin: string; isNoCost: boolean }>('ProductSuccesPage'),
+    lazyPage(() => import('../../pages/manage_product/ProductSuccesPage'), 'ProductSuccesPage'),
   ),
   withdraw_logs: plain('WithdrawLogPage', lazyPage(() => import('../../pages/withdraw_logs/WithdrawLogPage'), 'WithdrawLogPage')),
   rescue: plain('RescuePage', lazyPage(() => import('../../pages/rescue/RescuePage'), 'RescuePage')),
