@@ -205,7 +205,7 @@ export const routeTable = {
       const address = requireExtra(a.extra, isAddress, '/cart');
       return isFallback(address) ? address : { address, deliverType: param(a, 'deliverType', 'pickup') };
     },
-    notYet<{ address: AddressModel; deliverType: string }>('ConfirmationPage'),
+    lazyPage(() => import('../../pages/cart/ConfirmationPage'), 'ConfirmationPage'),
   ),
   pick_store: plain('PickStorePage', lazyPage(() => import('../../pages/cart/PickStorePage'), 'PickStorePage')),
   follows: plain('FollowsPage', lazyPage(() => import('../../pages/follows/FollowsPage'), 'FollowsPage')),
