@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { cardAfter, methodPartFor, paymentChoiceOf, pexoraAmount, type CardMethod, type SelectorState } from './payment_report';
 
 /** The selector after a sequence of taps, as the component applies them. */
-function after(balance: number | null, total: number, taps: Array<['balance', boolean] | ['etpay' | 'webpay', boolean]>): SelectorState {
+type Tap = readonly ['balance', boolean] | readonly ['etpay' | 'webpay', boolean];
+function after(balance: number | null, total: number, taps: readonly Tap[]): SelectorState {
   let s: SelectorState = { balance, total, useBalance: false, card: '', methodPart: total };
   for (const [box, v] of taps) {
     if (box === 'balance') s = { ...s, useBalance: v, methodPart: methodPartFor(v, balance, total) };
@@ -24,7 +25,7 @@ describe('the payment selector’s reports', () => {
     ['the ticked Webpay box tapped again', 0, [['webpay', true], ['webpay', false]], { method: 'webpay', balanceAmount: 0, methodAmount: 15000 }],
     ['no balance record and a card', null, [['etpay', true]], { method: 'etpay', balanceAmount: 0, methodAmount: 15000 }],
   ] as const)('%s', (_name, balance, taps, report) => {
-    expect(paymentChoiceOf(after(balance, 15000, [...taps]))).toEqual(report);
+    expect(paymentChoiceOf(after(balance, 15000, taps))).toEqual(report);
   });
 
   it('shows at most the total as the balance part', () => {
