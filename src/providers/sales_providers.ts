@@ -47,6 +47,12 @@ export const salesOnTheWayProvider = salesStream('ontheway', 'salesOnTheWayProvi
 export const salesCompletedProvider = salesStream('completed', 'salesCompletedProvider');
 export const salesCancelledProvider = salesStream('cancelled', 'salesCancelledProvider');
 
+/**
+ * The most orders one status list holds, newest first: the database answers no query with more,
+ * and a list that asked for more would fail as a whole.
+ */
+export const SALES_LIST_LIMIT = 1000;
+
 /** The key of one side's status list: "sellerId:pending", "buyerId:completed", … */
 export type SalesListKey = `${SalesField}:${SalesStatus}`;
 
@@ -60,7 +66,7 @@ export const salesListProvider = providerFamily((key: SalesListKey) => {
     userLiveList(
       (uid) => {
         if (!isSalesField(field)) throw new Error(`Las compras no se filtran por "${String(field)}"`);
-        return purchaseRef().where(field, '==', uid).where('status', '==', status).orderBy('createdAt', 'desc');
+        return purchaseRef().where(field, '==', uid).where('status', '==', status).orderBy('createdAt', 'desc').limit(SALES_LIST_LIMIT);
       },
       (doc) => PurchaseModel.fromMap(doc.data(), { id: doc.id }),
       `salesListProvider(${key})`,

@@ -96,7 +96,8 @@ describe('RouterView', () => {
       await router.settled();
     });
     expect(router.entries.map((e) => e.location)).toEqual(['/', '/cart', '/shopping_page']);
-    expect(screen.getAllByText('Esta sección aún no está disponible')).toHaveLength(3);
+    // The purchases list is a page of its own; the two stand-ins below it are still drawn.
+    expect(screen.getAllByText('Esta sección aún no está disponible')).toHaveLength(2);
   });
 
   it('a page pushed directly slides out with its state when closed, then goes', async () => {
