@@ -233,7 +233,7 @@ export function PurchaseDetailsPage({ purchase: given }: { viewer?: ViwerType; p
     <MainLayout
       appBar={CustomAppBar.draw(back, seller ? 'Detalle de la Venta' : 'Detalle de la Compra')}
       body={
-        <Box sx={{ p: 2, pb: 12 }}>
+        <Box data-page="PurchaseDetailsPage" sx={{ p: 2, pb: 12 }}>
           <OrderSummary purchase={purchase} actions={orderActions} />
           {purchase.status === 'cancelled' ? (
             <CancelledDelivery purchase={purchase} viewer={viewer} onRefundLink={() => void redirectToWithDrawPage()} />

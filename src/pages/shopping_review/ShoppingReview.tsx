@@ -9,7 +9,7 @@ export function ShoppingReview() {
   const home = () => void router.push('/');
   useBackHandler(home);
   return (
-    <Box sx={{ minHeight: '100vh', backgroundColor: '#F5F5F5', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}>
+    <Box data-page="ShoppingReview" sx={{ minHeight: '100vh', backgroundColor: '#F5F5F5', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}>
       <img src="/assets/icons/success_icon.png" alt="" width={120} height={120} />
       <Box sx={{ backgroundColor: '#FFFFFF', borderRadius: 3, p: 3, width: '100%', maxWidth: 380, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
         <Typography sx={{ fontWeight: 700, fontSize: 20 }}>Calificación enviada !!</Typography>

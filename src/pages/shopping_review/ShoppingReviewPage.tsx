@@ -48,7 +48,7 @@ export function ShoppingReviewPage({ purchase }: { purchase: PurchaseModel }) {
     <MainLayout
       appBar={CustomAppBar.draw(close, 'Reseña de Compra')}
       body={
-        <Box sx={{ p: 2, pb: 12 }}>
+        <Box data-page="ShoppingReviewPage" sx={{ p: 2, pb: 12 }}>
           <Box sx={{ backgroundColor: '#1DBF73', color: '#FFFFFF', borderRadius: 3, p: 2, display: 'flex', alignItems: 'center', gap: 1.5, mb: 2 }}>
             <CheckCircleIcon />
             <Box>

@@ -28,7 +28,7 @@ export function ActivityLogsPage() {
     <MainLayout
       appBar={CustomAppBar.draw(back, 'Compras y ventas')}
       body={
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
+        <Box data-page="ActivityLogsPage" sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
           <Tile
             title="Compras"
             subtitle="Revisa y califica tus compras"

@@ -69,7 +69,7 @@ export function OrderListPage({ side, title, initialTab, renderTab, onBackWhenAl
     <MainLayout
       appBar={CustomAppBar.draw(back, title)}
       body={
-        <>
+        <Box data-page={side === 'sale' ? 'SalesPage' : 'ShoppingPage'}>
           <Box ref={row} role="tablist" sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 1.5, px: 2, scrollbarWidth: 'none' }}>
             {TABS[side].map((chip) => {
               const on = chip.name === selected.name;
@@ -88,7 +88,7 @@ export function OrderListPage({ side, title, initialTab, renderTab, onBackWhenAl
           <Box key={selected.name} role="tabpanel" aria-label={selected.name}>
             {renderTab(selected.kind, onAction)}
           </Box>
-        </>
+        </Box>
       }
     />
   );
