@@ -161,7 +161,7 @@ export const routeTable = {
   ),
   invoice_data_success: plain('InvoiceDataSuccessPage', lazyPage(() => import('../../pages/invoice_data/InvoiceDataSuccessPage'), 'InvoiceDataSuccessPage')),
   favorites: plain('FavoritesPage', lazyPage(() => import('../../pages/profile/favorites/FavoritesPage'), 'FavoritesPage')),
-  activity_logs: plain('ActivityLogsPage'),
+  activity_logs: plain('ActivityLogsPage', lazyPage(() => import('../../pages/profile/activity_logs/ActivityLogsPage'), 'ActivityLogsPage')),
   product_details: route(
     'ProductDetailsPage',
     (a) => {
@@ -170,8 +170,8 @@ export const routeTable = {
     },
     lazyPage(() => import('../../pages/products/details/ProductDetailsPage'), 'ProductDetailsPage'),
   ),
-  shopping_page: plain('ShoppingPage'),
-  sales_page: plain('SalesPage'),
+  shopping_page: plain('ShoppingPage', lazyPage(() => import('../../pages/profile/activity_logs/shoppings/ShoppingPage'), 'ShoppingPage')),
+  sales_page: plain('SalesPage', lazyPage(() => import('../../pages/profile/activity_logs/sales/SalesPage'), 'SalesPage')),
   purchase_details: route(
     'PurchaseDetailsPage',
     (a) => {
@@ -179,7 +179,7 @@ export const routeTable = {
       const purchase = requireExtra(a.extra, isPurchase, viewer === ViwerType.seller ? '/sales_page' : '/shopping_page');
       return isFallback(purchase) ? purchase : { viewer, purchase };
     },
-    notYet<{ viewer: ViwerType; purchase: PurchaseModel }>('PurchaseDetailsPage'),
+    lazyPage<{ viewer: ViwerType; purchase: PurchaseModel }, 'PurchaseDetailsPage'>(() => import('../../pages/purchase_details/PurchaseDetailsPage'), 'PurchaseDetailsPage'),
   ),
   message: route(
     'MessagesPage',
@@ -196,7 +196,7 @@ export const routeTable = {
       const purchase = requireExtra(a.extra, isPurchase, '/shopping_page');
       return isFallback(purchase) ? purchase : { purchase };
     },
-    notYet<{ purchase: PurchaseModel }>('ShoppingReviewPage'),
+    lazyPage<{ purchase: PurchaseModel }, 'ShoppingReviewPage'>(() => import('../../pages/shopping_review/ShoppingReviewPage'), 'ShoppingReviewPage'),
   ),
   // A section that is not a whole number opens the help page with no section open.
   help: route('FaQPage', (a) => ({ tabOpened: parseWholeNumber(param(a, 'tabOpened', '0')) ?? 0 }), lazyPage<{ tabOpened: number }, 'FaQPage'>(() => import('../../pages/faq/FaQPage'), 'FaQPage')),
