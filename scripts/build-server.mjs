@@ -11,13 +11,20 @@ const outDir = join(root, 'dist-server');
 const outFile = join(outDir, 'main.mjs');
 const inputsFile = join(outDir, 'inputs.json');
 
-/** True when the compiled server is missing or older than one of its inputs. */
-export function serverIsStale() {
-  if (!existsSync(outFile) || !existsSync(inputsFile)) return true;
-  const builtAt = statSync(outFile).mtimeMs;
-  const inputs = JSON.parse(readFileSync(inputsFile, 'utf8'));
-  return [...inputs, 'package.json', 'scripts/build-server.mjs'].some((f) => {
-    const file = join(root, f);
+/**
+ * True when the compiled server in `out` is missing or older than one of its inputs (paths
+ * relative to `base`, listed in inputs.json beside it) or than package.json.
+ * @param {string} base
+ * @param {string} out
+ */
+export function serverIsStale(base = root, out = outDir) {
+  const bundle = join(out, 'main.mjs');
+  const listed = join(out, 'inputs.json');
+  if (!existsSync(bundle) || !existsSync(listed)) return true;
+  const builtAt = statSync(bundle).mtimeMs;
+  const inputs = JSON.parse(readFileSync(listed, 'utf8'));
+  return [...inputs, 'package.json'].some((f) => {
+    const file = join(base, f);
     return !existsSync(file) || statSync(file).mtimeMs > builtAt;
   });
 }
@@ -67,7 +74,7 @@ export async function buildServer() {
     banner: { js: banner },
     plugins: [sourcePlaces],
   });
-  const inputs = Object.keys(result.metafile.inputs).filter((f) => !f.startsWith('node_modules/'));
+  const inputs = [...Object.keys(result.metafile.inputs).filter((f) => !f.startsWith('node_modules/')), 'scripts/build-server.mjs'];
   writeFileSync(inputsFile, JSON.stringify(inputs));
 }
 
