@@ -7,10 +7,7 @@ import { devicePortsOn, noticePortsOn } from './helpers/backend_bindings';
 import { configureDeviceRegistry } from './helpers/device_registration';
 import { configureNoticeDialogs } from './helpers/notice_ports';
 import { prefetchLoadingDialog } from './components/loading_indicator';
-import { firebaseMessagingBackgroundHandler, onPushTokenArrived } from './helpers/push_notifications_handler';
-import { pushNotificationHandler } from './helpers/push_notifications_handler_app';
-import { writePushToken } from './helpers/push_notifications_handler_device';
-import { auth, crashReporter, device, fireStore, initializeBackendApp, messaging } from './instances/backend';
+import { auth, crashReporter, device, fireStore, initializeBackendApp } from './instances/backend';
 import { AppErrorBoundary } from './pages/errors/AppErrorBoundary';
 import { appGuardedNavigationDeps, appRedirectDeps } from './providers/app_routes_provider/app_wiring';
 import { RouterNotifier } from './providers/app_routes_provider/global_redirect';
@@ -39,9 +36,6 @@ async function main(): Promise<void> {
   installErrorHooks();
   await initializeBackendApp(DefaultFirebaseOptions.currentPlatform);
 
-  messaging().onBackgroundMessage(firebaseMessagingBackgroundHandler);
-  onPushTokenArrived((token) => void writePushToken({ auth: auth(), fireStore: fireStore() }, token));
-
   configureAppRouter({
     redirect: new RouterNotifier(appRedirectDeps()).redirect,
     onError: (e) => reportUncaught(e, 'router'),
@@ -66,7 +60,9 @@ async function main(): Promise<void> {
   // The push set-up (permission, token) and the next pages' modules come after the first page.
   void firstRoute.finally(() => {
     removeBootSplash();
-    void pushNotificationHandler().init();
+    void import('./helpers/push_notifications_handler_app')
+      .then((push) => push.startPushNotifications(appRouter()))
+      .catch((e: unknown) => console.debug('push set-up:', e));
     void prefetchRoutesWhenIdle(LIKELY_NEXT_ROUTES, [prefetchLoadingDialog]);
   });
 }

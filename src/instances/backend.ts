@@ -3,7 +3,6 @@ import { createAccountChooser, createLocalAuth, type AccountChooser, type Auth }
 import { createLocalCrashReporter, type CrashReporter } from '../platform/crash_reports';
 import { createDeviceInfo, type DeviceInfo } from '../platform/device';
 import { createFirestore, type Firestore } from '../platform/firestore';
-import { createLocalMessaging, type Messaging } from '../platform/messaging';
 import { openPreferences, type Preferences } from '../platform/preferences';
 import { createLocalRemoteConfig, type RemoteConfig } from '../platform/remote_config';
 import { browserIsReload, createLocalShareLinks, linkSettings, type ShareLinks } from '../platform/share_links';
@@ -20,7 +19,7 @@ export interface Handle<T> {
   install(value: T): void;
 }
 
-function lazy<T>(make: () => T): Handle<T> {
+export function lazy<T>(make: () => T): Handle<T> {
   let value: T | undefined;
   let made = false;
   const get = (() => {
@@ -67,7 +66,6 @@ export const prefs: Handle<Promise<Preferences>> = lazy(() => openPreferences())
 export const preferences = prefs;
 /** One remote-configuration handle: its activated values are shared by every reader. */
 export const remoteConfig: () => RemoteConfig = lazy(() => createLocalRemoteConfig());
-export const messaging: () => Messaging = lazy(() => createLocalMessaging());
 export const shareLinks: () => ShareLinks = lazy(() =>
   createLocalShareLinks({ publicWebUrl: linkSettings().publicWebUrl, launchUrl: () => location.href, isReload: () => browserIsReload() }),
 );
