@@ -6,6 +6,7 @@ import { DefaultFirebaseOptions } from './firebase_options';
 import { devicePortsOn, noticePortsOn } from './helpers/backend_bindings';
 import { configureDeviceRegistry } from './helpers/device_registration';
 import { configureNoticeDialogs } from './helpers/notice_ports';
+import { recordLaunchAddress } from './platform/share_links/launch_address';
 import { prefetchLoadingDialog } from './components/loading_indicator';
 import { auth, crashReporter, device, fireStore, initializeBackendApp } from './instances/backend';
 import { AppErrorBoundary } from './pages/errors/AppErrorBoundary';
@@ -34,6 +35,7 @@ async function main(): Promise<void> {
   document.documentElement.lang = 'es';
   document.title = 'Pexora';
   installErrorHooks();
+  recordLaunchAddress(location.href);
   await initializeBackendApp(DefaultFirebaseOptions.currentPlatform);
 
   configureAppRouter({

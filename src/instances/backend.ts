@@ -4,13 +4,12 @@ import { createLocalCrashReporter, type CrashReporter } from '../platform/crash_
 import { createDeviceInfo, type DeviceInfo } from '../platform/device';
 import { createFirestore, type Firestore } from '../platform/firestore';
 import { openPreferences, type Preferences } from '../platform/preferences';
-import { browserIsReload, createLocalShareLinks, linkSettings, type ShareLinks } from '../platform/share_links';
 
 /**
  * The app's handles on the hosted services, each made on first use so that importing this module
  * touches nothing. Client code takes its handles from here, never from an adapter. The handles
  * that only some pages use stand in modules of their own beside this one (`storage`,
- * `account_choosers`, `remote_config`, `share_sheet`, `messaging`), so the first page loads none
+ * `account_choosers`, `remote_config`, `share_links`, `share_sheet`, `messaging`), so the first page loads none
  * of their adapters.
  */
 /** A handle made on first use; `install` puts another one in its place (a hosted adapter, a test backend). */
@@ -54,7 +53,4 @@ export const device: () => DeviceInfo = lazy(() => createDeviceInfo());
 export const prefs: Handle<Promise<Preferences>> = lazy(() => openPreferences());
 /** The same pending preferences store under the name the services use. */
 export const preferences = prefs;
-export const shareLinks: () => ShareLinks = lazy(() =>
-  createLocalShareLinks({ publicWebUrl: linkSettings().publicWebUrl, launchUrl: () => location.href, isReload: () => browserIsReload() }),
-);
 export const crashReporter: () => CrashReporter = lazy(() => createLocalCrashReporter({ appVersion: device().appVersion }));
