@@ -3,8 +3,6 @@ import { esES } from '@mui/material/locale';
 import { createTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { AppOverlays } from './components/app_overlays';
-import { DynamicLinkProvider } from './helpers/dynamic_link';
-import { pushNotificationHandler } from './helpers/push_notifications_handler_app';
 import { registerDevice } from './helpers/push_notifications_handler_device';
 import { appTheme } from './helpers/theme';
 import { auth, device, fireStore, prefs } from './instances/backend';
@@ -30,8 +28,8 @@ export function PexoraApp() {
     // Once per page, even when the development build mounts the root twice.
     if (rootStarted) return;
     rootStarted = true;
-    pushNotificationHandler().onPushNotificationTap(router);
-    void new DynamicLinkProvider().initDynamicLink(router);
+    // The start link is read from the address start-up recorded, so fetching its module first is safe.
+    void import('./helpers/dynamic_link').then((links) => new links.DynamicLinkProvider().initDynamicLink(router));
     void registerDevice({ auth: auth(), fireStore: fireStore(), device: device(), preferences: prefs });
   }, [router]);
 

@@ -6,11 +6,9 @@ import { DefaultFirebaseOptions } from './firebase_options';
 import { devicePortsOn, noticePortsOn } from './helpers/backend_bindings';
 import { configureDeviceRegistry } from './helpers/device_registration';
 import { configureNoticeDialogs } from './helpers/notice_ports';
+import { recordLaunchAddress } from './platform/share_links/launch_address';
 import { prefetchLoadingDialog } from './components/loading_indicator';
-import { firebaseMessagingBackgroundHandler, onPushTokenArrived } from './helpers/push_notifications_handler';
-import { pushNotificationHandler } from './helpers/push_notifications_handler_app';
-import { writePushToken } from './helpers/push_notifications_handler_device';
-import { auth, crashReporter, device, fireStore, initializeBackendApp, messaging } from './instances/backend';
+import { auth, crashReporter, device, fireStore, initializeBackendApp } from './instances/backend';
 import { AppErrorBoundary } from './pages/errors/AppErrorBoundary';
 import { appGuardedNavigationDeps, appRedirectDeps } from './providers/app_routes_provider/app_wiring';
 import { RouterNotifier } from './providers/app_routes_provider/global_redirect';
@@ -37,10 +35,8 @@ async function main(): Promise<void> {
   document.documentElement.lang = 'es';
   document.title = 'Pexora';
   installErrorHooks();
+  recordLaunchAddress(location.href);
   await initializeBackendApp(DefaultFirebaseOptions.currentPlatform);
-
-  messaging().onBackgroundMessage(firebaseMessagingBackgroundHandler);
-  onPushTokenArrived((token) => void writePushToken({ auth: auth(), fireStore: fireStore() }, token));
 
   configureAppRouter({
     redirect: new RouterNotifier(appRedirectDeps()).redirect,
@@ -66,7 +62,9 @@ async function main(): Promise<void> {
   // The push set-up (permission, token) and the next pages' modules come after the first page.
   void firstRoute.finally(() => {
     removeBootSplash();
-    void pushNotificationHandler().init();
+    void import('./helpers/push_notifications_handler_app')
+      .then((push) => push.startPushNotifications(appRouter()))
+      .catch((e: unknown) => console.debug('push set-up:', e));
     void prefetchRoutesWhenIdle(LIKELY_NEXT_ROUTES, [prefetchLoadingDialog]);
   });
 }

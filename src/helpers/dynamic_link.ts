@@ -2,7 +2,7 @@ import type { ProductModel } from '../models/product';
 import type { User } from '../models/user';
 import { appRouter } from '../providers/app_routes_provider/router_provider';
 import type { AppRouter } from '../providers/app_routes_provider/router';
-import { shareLinks } from '../instances/backend';
+import { shareLinks } from '../instances/share_links';
 import { linkSettings, type LinkSettings, type ShareLinks, type ShortLinkParameters } from '../platform/share_links';
 
 /** A share value as one path segment: an id can never step into another route ("a/../../banned"). */

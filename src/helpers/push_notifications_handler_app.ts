@@ -1,6 +1,9 @@
 import { linkSettings } from '../platform/share_links';
-import { messaging, prefs } from '../instances/backend';
-import { PushNotificationHandler } from './push_notifications_handler';
+import { auth, fireStore, prefs } from '../instances/backend';
+import { messaging } from '../instances/messaging';
+import type { AppRouter } from '../providers/app_routes_provider/router';
+import { firebaseMessagingBackgroundHandler, onPushTokenArrived, PushNotificationHandler } from './push_notifications_handler';
+import { writePushToken } from './push_notifications_handler_device';
 
 /** Opens the app's page in the platform's store, in a new tab. */
 export function openStorePage(): void {
@@ -14,4 +17,17 @@ export function pushNotificationHandler(): PushNotificationHandler {
     preferences: prefs,
     openStore: openStorePage,
   });
+}
+
+/**
+ * The page's push set-up, once, after its first page is drawn: background messages, the tokens
+ * that reach the signed-in member's document, the routing of tapped notifications, then the
+ * permission and the token. No message can arrive earlier: the relay's socket opens with the token.
+ */
+export function startPushNotifications(router: AppRouter): Promise<void> {
+  messaging().onBackgroundMessage(firebaseMessagingBackgroundHandler);
+  onPushTokenArrived((token) => void writePushToken({ auth: auth(), fireStore: fireStore() }, token));
+  const handler = pushNotificationHandler();
+  handler.onPushNotificationTap(router);
+  return handler.init();
 }

@@ -1,4 +1,4 @@
-import { remoteConfig } from '../instances/backend';
+import { remoteConfig } from '../instances/remote_config';
 import type { RemoteConfig as RemoteConfigService } from '../platform/remote_config';
 
 /** ETpay settings: `apiUrl` + "/session/initialize", the merchant's token and code, the payment page and the return addresses. */

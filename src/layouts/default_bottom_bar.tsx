@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { bottomBarDeps, CBottomAppBar } from '../components/bottom_bar';
 import { useWatch } from '../providers/kinds';
-import { userProvider } from '../providers/user_providers';
+import { userProvider } from '../providers/user_profile_cell';
 
 /**
  * The bar a page gets when it gives none: the app's bottom bar on the profile held app-wide, so

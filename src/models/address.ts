@@ -7,6 +7,8 @@ import { requireMap } from './strict';
 
 /** A delivery address or a pickup store, in `addresses` and embedded in purchases. */
 export class AddressModel {
+  /** Names the record for checks that must not load this module (`recordOf`). */
+  static readonly recordKind = 'address';
   /** The document id: never written into the document. */
   id: string | null = null;
   userId: string | null = null;

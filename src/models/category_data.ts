@@ -8,6 +8,8 @@ import type { ProductModel } from './product';
  * the closet, the product to edit (only `origin` "closet" and `product`). Never stored.
  */
 export class CategoryData {
+  /** Names the record for checks that must not load this module (`recordOf`). */
+  static readonly recordKind = 'category_data';
   category: string | null = null;
   section: string | null = null;
   /** Where the form was opened from: the category page's origin (such as "home"), or "closet". */

@@ -5,6 +5,8 @@ import { getValue, type RecordSource } from './lookup';
 
 /** A conversation between two users: `chatrooms/<chatroomid>`, messages in its subcollection. */
 export class ChatroomModel {
+  /** Names the record for checks that must not load this module (`recordOf`). */
+  static readonly recordKind = 'chatroom';
   chatroomid: string | null = null;
   /** Each participant's uid mapped to true, so rooms are found by "participants.<uid>". */
   participants: DocumentData | null = null;

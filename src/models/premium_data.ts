@@ -5,6 +5,8 @@ import { getValue, type RecordSource } from './lookup';
 
 /** One purchase of the premium seller membership: `users_premium/<id>`. */
 export class PremiumDataModel {
+  /** Names the record for checks that must not load this module (`recordOf`). */
+  static readonly recordKind = 'premium_data';
   id: string | null = null;
   userId: string | null = null;
   createdAt: Timestamp | null = null;

@@ -8,6 +8,8 @@ import { requireTextList, textList } from './text_lists';
 
 /** A garment on sale: `products/<id>`, and the source of the products search index. */
 export class ProductModel {
+  /** Names the record for checks that must not load this module (`recordOf`). */
+  static readonly recordKind = 'product';
   id: string | null = null;
   /** The seller's uid. */
   userId: string | null = null;

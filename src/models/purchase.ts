@@ -10,6 +10,8 @@ import { ShipmentInfo } from './shipment_info';
 
 /** An order of one buyer from one seller: `purchases/<id>`, also embedded in chat messages. */
 export class PurchaseModel {
+  /** Names the record for checks that must not load this module (`recordOf`). */
+  static readonly recordKind = 'purchase';
   id: string | null = null;
   createdAt: Timestamp | null = null;
   /** "pending", "ontheway", "completed" or "cancelled". */

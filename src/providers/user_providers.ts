@@ -5,6 +5,9 @@ import { userScoped } from './account_scope';
 import { cachedLoader, selfDisposingStream, valueCell, type ProviderRef } from './kinds';
 import { userLiveList } from './live_query';
 import { currentUid } from './signed_in_account';
+import { userProvider } from './user_profile_cell';
+
+export { userProvider };
 
 /** The signed-in user's profile with their current address. */
 export class UserData {
@@ -14,7 +17,6 @@ export class UserData {
   ) {}
 }
 
-export const userProvider = userScoped(valueCell<User | null>(null, 'userProvider'));
 export const addressProvider = userScoped(valueCell<AddressModel | null>(null, 'addressProvider'));
 export const withDrawDataProvider = userScoped(valueCell<WithdrawDataModel | null>(null, 'withDrawDataProvider'));
 /** The number of the user's online products. */

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toastAtom } from '../components/show_snackbar';
 import { AppColors } from '../helpers/colors';
-import { googleChooser } from '../instances/backend';
+import { googleChooser } from '../instances/account_choosers';
 import { Timestamp, type WriteData } from '../platform/firestore';
 import { AppRouter } from '../providers/app_routes_provider/router';
 import { routerProvider } from '../providers/app_routes_provider/router_provider';

@@ -1,5 +1,6 @@
 import { MessageType, showSnackBar } from '../components/show_snackbar';
-import { appleChooser, auth, fireStore, googleChooser } from '../instances/backend';
+import { appleChooser, googleChooser } from '../instances/account_choosers';
+import { auth, fireStore } from '../instances/backend';
 import { deletedUsersRef, productsRef, purchaseRef, usersRef } from '../instances/collections';
 import { User } from '../models/user';
 import { EmailAuthProvider, isAuthError, type AuthCredential, type AuthUser } from '../platform/auth';

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { LoadingIndicatorDialog } from '../components/loading_indicator';
 import { toastAtom } from '../components/show_snackbar';
 import { AppColors } from '../helpers/colors';
-import { googleChooser } from '../instances/backend';
+import { googleChooser } from '../instances/account_choosers';
 import { AuthError } from '../platform/auth';
 import { setBackendBaseUrl } from '../platform/backend';
 import { appStore } from '../providers/store';

@@ -1,7 +1,8 @@
 import { LoadingIndicatorDialog } from '../components/loading_indicator';
 import { MessageType, showSnackBar } from '../components/show_snackbar';
 import { Utils } from '../helpers/utils';
-import { appleChooser, auth, googleChooser } from '../instances/backend';
+import { appleChooser, googleChooser } from '../instances/account_choosers';
+import { auth } from '../instances/backend';
 import { isAuthError, type AccountChooser, type AuthUser } from '../platform/auth';
 import { deleteAccount, deleteUser, deleteUserAccount, markProductsOffline, reauthenticateAndDelete, type DeletionOptions } from './account_deletion';
 import { AuthTexts, notifyAuthError } from './auth_messages';

@@ -1,5 +1,5 @@
 import { v4 } from 'uuid';
-import { auth, fireStore, imageCompressor, storageRef } from '../instances/backend';
+import { auth, fireStore } from '../instances/backend';
 import { usersRef } from '../instances/collections';
 import { User } from '../models/user';
 import type { WriteData } from '../platform/firestore';
@@ -8,8 +8,12 @@ import { replacementKeepingStoredKeys, updateKeepingStoredKeys } from './profile
 import { readOtherProfile } from './profile_reads';
 import { runInBackground, signedInUid } from './current_user';
 
+// Storage is fetched with the first upload: reading profiles, which the first page does, needs none of it.
+const fileStorage = () => import('../instances/storage');
+
 /** Puts a file at the path and answers the address it can be downloaded from. */
 export async function uploadAndGetUrl(path: string, file: Blob, contentType?: string): Promise<string> {
+  const { storageRef } = await fileStorage();
   const { ref } = await storageRef().child(path).putBlob(file, contentType ? { contentType } : {});
   return ref.getDownloadURL();
 }
@@ -64,7 +68,8 @@ export class UserService {
   }
 
   /** The photo re-encoded as "img_<name>.jpg"; fails when nothing could be produced. */
-  static compressImage(name: string, file: Blob): Promise<File> {
+  static async compressImage(name: string, file: Blob): Promise<File> {
+    const { imageCompressor } = await fileStorage();
     return imageCompressor()(name, file);
   }
 }

@@ -8,7 +8,7 @@ import { MessageType, showSnackBar } from '../../components/show_snackbar';
 import { AppColors } from '../../helpers/colors';
 import { checkWithDrawData } from '../../helpers/dialogs';
 import { DynamicLinkProvider } from '../../helpers/dynamic_link';
-import { shareSheet } from '../../instances/backend';
+import { shareSheet } from '../../instances/share_sheet';
 import { MainLayout } from '../../layouts/main_layout';
 import { CategoryData } from '../../models/category_data';
 import type { User } from '../../models/user';

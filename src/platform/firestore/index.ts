@@ -2,7 +2,7 @@ import type { WriteData } from './field_value';
 import { LocalFirestoreAdapter, type LocalAdapterOptions } from './local/local_adapter';
 import type { FirestorePort } from './port';
 import { CollectionReference, DocumentReference, type FirestoreHandle } from './references';
-import { runTransaction, type Transaction } from './transaction';
+import type { Transaction } from './transaction';
 import type { DocumentData } from './values';
 import { WriteBatch } from './write_batch';
 
@@ -28,7 +28,9 @@ export class Firestore implements FirestoreHandle {
   }
 
   /** Runs `fn` until its reads are still current when its writes commit (a few attempts at most). */
-  runTransaction<R>(fn: (tx: Transaction) => Promise<R>): Promise<R> {
+  async runTransaction<R>(fn: (tx: Transaction) => Promise<R>): Promise<R> {
+    // Only some writes run in a transaction, none of them on the first page: the module comes with the first.
+    const { runTransaction } = await import('./transaction');
     return runTransaction(this.port, fn);
   }
 }
@@ -62,7 +64,7 @@ export { AggregateQuery, CollectionReference, DocumentReference, Query, type Agg
 export type { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from './snapshots';
 export type { DocumentSnapshotImpl, QuerySnapshotImpl } from './snapshot_impl';
 export { WriteBatch } from './write_batch';
-export { Transaction } from './transaction';
+export type { Transaction } from './transaction';
 export type { FirestorePort, RawDocument } from './port';
 export type { WhereOp, OrderDirection } from './query_shape';
 export type { SocketFactory, SocketLike } from './local/live_connection';

@@ -43,3 +43,19 @@ export const isText = (v: unknown): v is string => typeof v === 'string';
 export function instanceOf<T>(type: abstract new (...args: never[]) => T): (v: unknown) => v is T {
   return (v: unknown): v is T => v instanceof type;
 }
+
+/** A record class that names itself (`static recordKind`). */
+export interface NamedRecordClass {
+  readonly recordKind: string;
+  readonly prototype: object;
+}
+
+/**
+ * An extra check by record kind: true for an instance of the record class (or of a subclass) whose
+ * `recordKind` is `kind`. Unlike `instanceOf` it needs only the class's type, so a caller does not
+ * load the record's module; `kind` is checked against the class at compile time.
+ */
+export function recordOf<C extends NamedRecordClass>(kind: C['recordKind']): (v: unknown) => v is C['prototype'] {
+  return (v: unknown): v is C['prototype'] =>
+    typeof v === 'object' && v !== null && (v.constructor as Partial<NamedRecordClass> | undefined)?.recordKind === kind;
+}

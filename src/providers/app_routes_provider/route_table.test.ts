@@ -4,7 +4,7 @@ import { ChatroomModel } from '../../models/chatroom';
 import { Origin } from '../../models/origin';
 import { PurchaseModel } from '../../models/purchase';
 import { ViwerType } from '../../models/viwer_type';
-import { fromString, parseWholeNumber, viewerTypeFrom } from './route_args';
+import { fromString, parseWholeNumber, recordOf, viewerTypeFrom } from './route_args';
 import { routeTable, type RouteArgs } from './route_table';
 import { locationOf, matchLocation, routeNames, routePaths } from './route_paths';
 
@@ -142,6 +142,19 @@ describe('parameter readers', () => {
     ['9999999999999999', null],
   ])('parseWholeNumber(%o) is %o', (text, n) => {
     expect(parseWholeNumber(text)).toBe(n);
+  });
+
+  class ResoldPurchase extends PurchaseModel {}
+  it.each([
+    ['a purchase', new PurchaseModel(), true],
+    ['a subclass of it', new ResoldPurchase(), true],
+    ['another record', new AddressModel({ id: 'a1' }), false],
+    ['its fields without the class', { ...new PurchaseModel() }, false],
+    ['an object without a prototype', Object.create(null) as object, false],
+    ['nothing', null, false],
+    ['a text', 'purchase', false],
+  ])('recordOf(purchase) takes %s: %s', (_what, value, taken) => {
+    expect(recordOf<typeof PurchaseModel>('purchase')(value)).toBe(taken);
   });
 
   it('only "seller" is the seller side', () => {

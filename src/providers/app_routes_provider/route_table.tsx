@@ -5,19 +5,19 @@ import { RouteErrorPage } from '../../pages/errors/RouteErrorPage';
 import { useCurrentEntry } from './entry_context';
 import { lazyPage } from './lazy_page';
 import type { StackEntry } from './page_stack';
-import { AddressModel } from '../../models/address';
-import { CategoryData } from '../../models/category_data';
-import { ChatroomModel } from '../../models/chatroom';
-import { PremiumDataModel } from '../../models/premium_data';
-import { ProductModel } from '../../models/product';
-import { PurchaseModel } from '../../models/purchase';
+import type { AddressModel } from '../../models/address';
+import type { CategoryData } from '../../models/category_data';
+import type { ChatroomModel } from '../../models/chatroom';
+import type { PremiumDataModel } from '../../models/premium_data';
+import type { ProductModel } from '../../models/product';
+import type { PurchaseModel } from '../../models/purchase';
 import { ViwerType } from '../../models/viwer_type';
 import {
   fromString,
-  instanceOf,
   isFallback,
   isText,
   parseWholeNumber,
+  recordOf,
   requireExtra,
   viewerTypeFrom,
   type RouteFallback,
@@ -92,12 +92,13 @@ function plain(page: string, component?: ComponentType<object>): TableRoute {
   return route(page, noArgs, component ?? notYet(page));
 }
 
-const isPurchase = instanceOf(PurchaseModel);
-const isAddress = instanceOf(AddressModel);
-const isChatroom = instanceOf(ChatroomModel);
-const isPremium = instanceOf(PremiumDataModel);
-const isProduct = instanceOf(ProductModel);
-const isCategoryData = instanceOf(CategoryData);
+// Extras are checked by record kind: the record classes stay in the chunks of the pages that make them.
+const isPurchase = recordOf<typeof PurchaseModel>('purchase');
+const isAddress = recordOf<typeof AddressModel>('address');
+const isChatroom = recordOf<typeof ChatroomModel>('chatroom');
+const isPremium = recordOf<typeof PremiumDataModel>('premium_data');
+const isProduct = recordOf<typeof ProductModel>('product');
+const isCategoryData = recordOf<typeof CategoryData>('category_data');
 
 const param = (a: RouteArgs, name: string, fallback: string) => a.params[name] ?? fallback;
 

@@ -1,7 +1,9 @@
 import { WebSocket } from 'ws';
 import type { WriteData } from '../../platform/firestore';
 import { startTestBackend, type TestBackend } from '../../../server/testing/backend';
-import { appleChooser, auth, fireStore, googleChooser, imageCompressor, storageRef } from '../../instances/backend';
+import { appleChooser, googleChooser } from '../../instances/account_choosers';
+import { auth, fireStore } from '../../instances/backend';
+import { imageCompressor, storageRef } from '../../instances/storage';
 import { createLocalAuth, GoogleAuthProvider, type AccountChooser, type Auth, type OAuthCredential } from '../../platform/auth';
 import { setBackendBaseUrl } from '../../platform/backend';
 import { createFirestore, type Firestore, type LocalFirestoreAdapter, type SocketLike } from '../../platform/firestore';
