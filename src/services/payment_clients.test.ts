@@ -1,12 +1,15 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CartItemModel } from '../models/cart_item';
 import { PurchaseModel } from '../models/purchase';
 import { setBackendBaseUrl } from '../platform/backend';
 import { setIdTokenSource } from '../platform/session';
 import { BUYER, line, orderOf, startPaymentWorld, type PaymentWorld } from '../../server/functions/testing/payment_fixture';
 import { confirmCheckout, startOrderCheckout } from './checkout_service';
-import { requestShipment, requestShippingBudget } from './courier_service';
-import { FunctionCallError } from './function_call';
+import { AddressModel } from '../models/address';
+import { BudgetInfo } from '../models/budget_info';
+import { User } from '../models/user';
+import { budgetBody, requestShipment, requestShippingBudget, shipmentBody } from './courier_service';
 import { requestWebpayTransaction, webpayRequestUrl } from './payment_gateways';
 
 let w: PaymentWorld;
@@ -24,7 +27,7 @@ afterAll(async () => {
 
 describe('the client modules of the payment functions', () => {
   it('quote, checkout, Webpay transaction and confirm speak the functions’ forms', async () => {
-    const quote = await requestShippingBudget('providencia', 'ñuñoa', [{ Weight: 0.5, Height: 10, Width: 15, Length: 20 }]);
+    const quote = await requestShippingBudget(budgetBody('Providencia', new AddressModel({ comuna: 'Ñuñoa' }), [line('p1')].map((l) => CartItemModel.fromMap(l))));
     expect(Number.isSafeInteger(quote.price)).toBe(true);
     const order = PurchaseModel.fromMap(orderOf('cl1', { quote: quote.toJson(), method: 'webpay', lines: [line('p1')] }));
     const started = await startOrderCheckout(order, []);
@@ -39,9 +42,9 @@ describe('the client modules of the payment functions', () => {
     uid = null;
     await expect(confirmCheckout('cl1')).rejects.toMatchObject({ status: 401, name: 'FunctionCallError' });
     uid = BUYER;
-    const err = await requestShipment('5371924').catch((e: unknown) => e);
-    expect(err).toBeInstanceOf(FunctionCallError);
-    expect((err as FunctionCallError).status).toBe(403);
-    expect((err as FunctionCallError).message).toMatch(/envío/);
+    // The buyer cannot ask for the seller's shipment: a refusal is no shipment, not a failure.
+    const foreign = PurchaseModel.fromMap(orderOf('cl1', { quote: new BudgetInfo({ carrier: 'x' }).toJson(), method: 'webpay', lines: [line('p1')] }));
+    foreign.trackCode = '5371924';
+    expect(await requestShipment(shipmentBody(foreign, new User()))).toBeNull();
   });
 });

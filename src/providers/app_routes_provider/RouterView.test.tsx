@@ -88,14 +88,14 @@ describe('RouterView', () => {
   it('a page whose required extra is missing becomes its fallback page in place', async () => {
     const router = await mount(buildRoutePage);
     await act(async () => {
-      void router.push('/cart');
+      void router.push('/activity_logs');
       void router.push('/purchase_details/buyer');
       await router.settled();
     });
     await act(async () => {
       await router.settled();
     });
-    expect(router.entries.map((e) => e.location)).toEqual(['/', '/cart', '/shopping_page']);
+    expect(router.entries.map((e) => e.location)).toEqual(['/', '/activity_logs', '/shopping_page']);
     expect(screen.getAllByText('Esta sección aún no está disponible')).toHaveLength(3);
   });
 

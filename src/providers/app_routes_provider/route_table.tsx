@@ -201,16 +201,16 @@ export const routeTable = {
   ),
   // A section that is not a whole number opens the help page with no section open.
   help: route('FaQPage', (a) => ({ tabOpened: parseWholeNumber(param(a, 'tabOpened', '0')) ?? 0 }), lazyPage<{ tabOpened: number }, 'FaQPage'>(() => import('../../pages/faq/FaQPage'), 'FaQPage')),
-  cart: plain('CartPage'),
+  cart: plain('CartPage', lazyPage(() => import('../../pages/cart/CartPage'), 'CartPage')),
   confirmation_page: route(
     'ConfirmationPage',
     (a) => {
       const address = requireExtra(a.extra, isAddress, '/cart');
       return isFallback(address) ? address : { address, deliverType: param(a, 'deliverType', 'pickup') };
     },
-    notYet<{ address: AddressModel; deliverType: string }>('ConfirmationPage'),
+    lazyPage(() => import('../../pages/cart/ConfirmationPage'), 'ConfirmationPage'),
   ),
-  pick_store: plain('PickStorePage'),
+  pick_store: plain('PickStorePage', lazyPage(() => import('../../pages/cart/PickStorePage'), 'PickStorePage')),
   follows: plain('FollowsPage', lazyPage(() => import('../../pages/follows/FollowsPage'), 'FollowsPage')),
   celebrities: plain('CelebritiesPage', lazyPage(() => import('../../pages/celebrities/CelebritiesPage'), 'CelebritiesPage')),
   story: plain('StoriesPage'),

@@ -1,0 +1,60 @@
+import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
+import { Box } from '@mui/material';
+import { AppBtn } from '../../components/app_btn';
+import { CentredLoader } from '../../components/bouncing_line_loader';
+import { EmptyListImage } from '../../components/empty_list_image';
+import { argbToCss } from '../../helpers/colors';
+import { formatNumber } from '../../helpers/format_number';
+import { cartRef } from '../../instances/collections';
+import { CartItemModel } from '../../models/cart_item';
+import { MainLayout } from '../../layouts/main_layout';
+import { useRouter } from '../../providers/app_routes_provider/router_provider';
+import { currentUid } from '../../providers/signed_in_account';
+import { useLiveQuery } from '../../providers/use_live_query';
+import { cartFigures } from './cart_figures';
+import { startCheckout } from './checkout_entry';
+import { AmountRow, BottomPanel, HeaderCard } from './components/cart_visuals';
+import { CartItem } from './components/CartItem';
+
+const BRAND_GREEN = argbToCss(0xff83b51a);
+const COUNT_RED = argbToCss(0xfffe2121);
+
+/** The signed-in user's pending cart lines, live, with the subtotal and the way to the checkout. */
+export function CartPage() {
+  const router = useRouter();
+  const uid = currentUid();
+  const lines = useLiveQuery(
+    `cart:${uid ?? ''}`,
+    () => (uid ? cartRef().where('userId', '==', uid).where('status', '==', 'pending') : null),
+    (docs) => docs.map((d) => CartItemModel.fromMap(d.data(), { id: d.id })),
+  );
+
+  if (!lines.failed && lines.data === null && uid) {
+    return <MainLayout title="Carro" body={<CentredLoader color={BRAND_GREEN} size={30} period={3} />} />;
+  }
+  const items = lines.data ?? [];
+  if (items.length === 0) return <MainLayout title="Carro" body={<EmptyListImage />} />;
+
+  const figures = cartFigures(items);
+  const goToNextSteep = () => startCheckout(router, items[0].ownerId ?? '', '0');
+  const next = figures.severalSellers ? () => void router.push('/pick_store') : goToNextSteep;
+  return (
+    <MainLayout
+      title="Carro"
+      body={
+        <Box sx={{ overflowY: 'auto', height: '100%', py: 1 }}>
+          <HeaderCard icon={<ShoppingCartIcon />} title="En el carro" figure={figures.units} figureColor={COUNT_RED} />
+          {items.map((line) => (
+            <CartItem key={line.id} line={line} />
+          ))}
+        </Box>
+      }
+      bottomNavigationBar={
+        <BottomPanel>
+          <AmountRow label="Subtotal" amount={`$${formatNumber(figures.subtotal)}`} />
+          {AppBtn.primaryBtn(next, figures.severalSellers ? 'Siguiente' : 'Lo quiero', { size: { width: '100%', height: 50 } })}
+        </BottomPanel>
+      }
+    />
+  );
+}
