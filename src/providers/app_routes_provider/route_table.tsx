@@ -233,7 +233,7 @@ export const routeTable = {
       // Only a plan at its price can be paid: anything else goes back to the membership offer.
       return amount === null || months === null || !isPremiumPlan(amount, months) ? { fallback: '/subscriptions' } : { amount, months };
     },
-    notYet<{ amount: number; months: number }>('PaymentMethodPage'),
+    lazyPage(() => import('../../pages/premium/PaymentMethodPage'), 'PaymentMethodPage'),
   ),
   premium_payment_webpay: premiumPage('PremiumPaymentPageWebPay', lazyPage(() => import('../../pages/premium/PremiumPaymentPageWebPay'), 'PremiumPaymentPageWebPay')),
   premium_payment_success: premiumPage('PremiumPaySuccess', lazyPage(() => import('../../pages/premium/PremiumPaySuccess'), 'PremiumPaySuccess')),
