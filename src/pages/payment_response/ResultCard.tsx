@@ -1,32 +1,16 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppBtn } from '../../components/app_btn';
+import { ResultCard as ResultLayout } from '../../components/result_card';
 import { AppColors } from '../../helpers/colors';
 
-/** A result page: the result's image over a white card with a title, a line and the buttons. */
+/** A payment's result page: the result's image over a white card with a title, a line and the buttons. */
 export function ResultCard({ icon, title, text, children }: { icon: string; title: string; text: string; children: ReactNode }) {
   return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        backgroundColor: AppColors.appBgColor,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 3,
-        p: 3,
-      }}
-    >
-      <img src={icon} alt="" width={120} height={120} />
-      <Box sx={{ backgroundColor: '#FFFFFF', borderRadius: 4, p: 3, width: '100%', maxWidth: 420, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, boxShadow: '0 2px 8px rgba(0, 0, 0, 0.08)' }}>
-        <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700, textAlign: 'center' }}>
-          {title}
-        </Typography>
-        <Typography sx={{ textAlign: 'center', color: AppColors.loadingGrey }}>{text}</Typography>
-        {children}
-      </Box>
-    </Box>
+    <ResultLayout icon={icon} title={title}>
+      <Typography sx={{ textAlign: 'center', color: AppColors.loadingGrey }}>{text}</Typography>
+      {children}
+    </ResultLayout>
   );
 }
 
