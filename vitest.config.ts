@@ -28,7 +28,8 @@ export default defineConfig({
           globalSetup: ['e2e/global-setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
-          fileParallelism: true,
+          // The files share one backend and its demo accounts: one at a time, so none sees another's writes midway.
+          fileParallelism: false,
         },
       },
     ],

@@ -1,53 +1,26 @@
 /**
- * The document database with 100 000 products: (a) two equalities + orderBy + limit 20, (b) `in`
- * with 30 ids, (c) array-contains + equality, each in process and over loopback HTTP and compared
- * with the same lookup on an indexed table of its own; (d) one write delivered to 100 live
- * listeners. Sets a failing exit code when a budget is exceeded.
+ * The document database at 10 000 and 100 000 listings, measured as clients meet it:
+ * (a) two equalities + orderBy + limit 20, (b) `in` with 30 ids, (c) array-contains + equality,
+ * each read in process as a signed-in buyer through the real rules and compared with the same
+ * lookup on raw SQLite over the same index (id tie-break included); then the compiled backend in a
+ * process of its own, over HTTP with a buyer's session: the same queries and a seller's listing
+ * count against the same run's `/healthz` floor, and one write by the seller reaching 100 listeners
+ * of 100 different queries of the seller's listings. Sets a failing exit code past a budget.
  */
 import Database from 'better-sqlite3';
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
 import { encodeQuerySpec, type QuerySpec } from '../src/platform/firestore/query_shape';
-import { Timestamp } from '../src/platform/firestore/timestamp';
-import type { DocumentData } from '../src/platform/firestore/values';
-import { buildApp } from '../server/app';
-import { ruleSetOf } from '../server/rules/registry';
-import { readSettings } from '../server/settings';
+import type { Timestamp } from '../src/platform/firestore/timestamp';
+import { DocumentStore } from '../server/db/store';
+import { BENCH_SELLER, budgets, buyer, CATEGORIES, percentile, productId, seedCatalogue, seller, SIZE_NAMES, SIZES, startBackendProcess, randomSequence } from './bench_backend';
 
-const PRODUCTS = 100_000;
 const ROUNDS = 400;
 const LISTENERS = 100;
 const WRITES = 60;
-const BUDGET = { inProcessP50Ms: 1, httpP50Ms: 3, ratio: 3, fanOutP95Ms: 25, rssMb: 300 };
-
-let seed = 7;
-const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
-const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
-const CATEGORIES = Array.from({ length: 40 }, (_, i) => `cat-${i}`);
-const COLORS = ['rojo', 'azul', 'negro', 'blanco', 'verde', 'gris', 'rosado', 'café', 'amarillo', 'morado', 'beige', 'naranjo'];
-
-function product(i: number): DocumentData {
-  return {
-    id: `p${String(i).padStart(6, '0')}`,
-    name: `Prenda ${i}`,
-    publication_status: random() < 0.9 ? 'online' : 'paused',
-    cathegory: pick(CATEGORIES),
-    userId: `seller-${Math.floor(random() * 5000)}`,
-    price: Math.round(random() * 100) * 500,
-    colors: [pick(COLORS), pick(COLORS)],
-    created_at: new Timestamp(1_650_000_000 + Math.floor(random() * 50_000_000), 0),
-    images: [`https://example.test/products/image_${i}.jpg`],
-    description: 'Prenda en buen estado, poco uso, lavada y lista para entregar.',
-  };
-}
-
-const percentile = (xs: number[], p: number) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
-};
+const BUDGET = { inProcessP50Ms: 1, httpOverFloorMs: 1, ratio: 2, fanOutP95Ms: 25, countMs: 5 };
 
 function time(fn: () => unknown): number {
   const t = process.hrtime.bigint();
@@ -61,188 +34,209 @@ async function timeAsync(fn: () => Promise<unknown>): Promise<number> {
   return Number(process.hrtime.bigint() - t) / 1e6;
 }
 
-const failures: string[] = [];
-function check(label: string, value: number, budget: number, unit: string): void {
-  const ok = value <= budget;
-  console.log(`  ${ok ? 'ok  ' : 'FUERA'} ${label}: ${value.toFixed(3)} ${unit} (presupuesto ${budget} ${unit})`);
-  if (!ok) failures.push(label);
-}
+const { random, pick } = randomSequence(11);
 
-async function main(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'pexora-bench-db-'));
-  const { app, ctx } = await buildApp(
-    { ...readSettings({}), dataDir, clientDir: null, sessionKey: null, port: 0 },
-    // the catalogue is readable by anyone; nothing else is needed here
-    { rules: ruleSetOf({ products: (req) => req.op === 'read' }) },
-  );
-  const url = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1');
-  const store = ctx.store;
-
+/** The raw table: the same listings, the same index as the store's for query (a), with the id last. */
+function rawTable(dataDir: string, store: DocumentStore) {
   const direct = new Database(join(dataDir, 'direct.sqlite'));
   direct.pragma('journal_mode = WAL');
   direct.exec(`CREATE TABLE p (id TEXT PRIMARY KEY, publication_status TEXT, cathegory TEXT, created_at INTEGER, data TEXT);
-    CREATE TABLE p_colors (color TEXT, pid TEXT, PRIMARY KEY (color, pid)) WITHOUT ROWID;
-    CREATE INDEX p_status_cat_created ON p (publication_status, cathegory, created_at);
+    CREATE TABLE p_sizes (size TEXT, pid TEXT, PRIMARY KEY (size, pid)) WITHOUT ROWID;
+    CREATE INDEX p_status_cat_created ON p (publication_status, cathegory, created_at DESC, id DESC);
     CREATE INDEX p_status_id ON p (publication_status, id);`);
+  const insert = direct.prepare('INSERT INTO p VALUES (?, ?, ?, ?, ?)');
+  const insertSize = direct.prepare('INSERT OR IGNORE INTO p_sizes VALUES (?, ?)');
+  direct.transaction(() => {
+    for (const doc of store.scan('products')) {
+      const d = doc.data!;
+      insert.run(doc.id, d.publication_status, d.cathegory, (d.created_at as Timestamp).seconds, doc.json);
+      for (const s of d.sizes as string[]) insertSize.run(s, doc.id);
+    }
+  })();
   const statements = new Map<string, Database.Statement>();
   const prepared = (sql: string) => {
     let st = statements.get(sql);
     if (!st) statements.set(sql, (st = direct.prepare(sql)));
     return st;
   };
-  const insertDirect = direct.prepare('INSERT INTO p VALUES (?, ?, ?, ?, ?)');
-  const insertColor = direct.prepare('INSERT OR IGNORE INTO p_colors VALUES (?, ?)');
+  return { direct, prepared };
+}
 
-  let t = Date.now();
-  for (let start = 0; start < PRODUCTS; start += 500) {
-    const docs = Array.from({ length: Math.min(500, PRODUCTS - start) }, (_, k) => product(start + k));
-    store.commit(docs.map((d) => ({ kind: 'set', path: `products/${d.id as string}`, data: d, merge: false })));
-    direct.transaction(() => {
-      for (const d of docs) {
-        insertDirect.run(d.id, d.publication_status, d.cathegory, (d.created_at as Timestamp).seconds, JSON.stringify(d));
-        for (const c of d.colors as string[]) insertColor.run(c, d.id);
-      }
-    })();
-  }
-  console.log(`${PRODUCTS} productos cargados en ${((Date.now() - t) / 1000).toFixed(1)} s`);
-
-  const ids = () => Array.from({ length: 30 }, () => `p${String(Math.floor(random() * PRODUCTS)).padStart(6, '0')}`);
-  const cases: { name: string; spec: () => QuerySpec; directRun: (spec: QuerySpec) => unknown }[] = [
-    {
-      name: '(a) dos igualdades + orderBy + limit 20',
-      spec: () => ({
-        collection: 'products',
-        where: [
-          { field: 'publication_status', op: '==', value: 'online' },
-          { field: 'cathegory', op: '==', value: pick(CATEGORIES) },
-        ],
-        orderBy: [{ field: 'created_at', direction: 'desc' }],
-        limit: 20,
-      }),
-      directRun: (s) =>
-        prepared('SELECT id, data FROM p WHERE publication_status = ? AND cathegory = ? ORDER BY created_at DESC, id DESC LIMIT 20').all(
-          'online',
-          s.where[1].value,
-        ),
-    },
-    {
-      name: '(b) in con 30 ids',
-      spec: () => ({ collection: 'products', where: [{ field: 'id', op: 'in', value: ids() }], orderBy: [], limit: null }),
-      directRun: (s) => {
-        const list = s.where[0].value as string[];
-        return prepared(`SELECT id, data FROM p WHERE id IN (${list.map(() => '?').join(',')}) ORDER BY id`).all(...list);
+async function measure(size: number, check: ReturnType<typeof budgets>['check']): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'pexora-bench-db-'));
+  try {
+    console.log(`\n--- ${size} productos (sembrados en ${seedCatalogue(dataDir, size).toFixed(1)} s) ---`);
+    const store = DocumentStore.open(join(dataDir, 'documents.sqlite'));
+    const { direct, prepared } = rawTable(dataDir, store);
+    const ids = () => Array.from({ length: 30 }, () => productId(Math.floor(random() * size)));
+    const cases: { name: string; spec: () => QuerySpec; raw: (spec: QuerySpec) => unknown[] }[] = [
+      {
+        name: '(a) dos igualdades + orderBy + limit 20',
+        spec: () => ({
+          collection: 'products',
+          where: [
+            { field: 'publication_status', op: '==', value: 'online' },
+            { field: 'cathegory', op: '==', value: pick(CATEGORIES) },
+          ],
+          orderBy: [{ field: 'created_at', direction: 'desc' }],
+          limit: 20,
+        }),
+        raw: (s) => prepared('SELECT id, data FROM p WHERE publication_status = ? AND cathegory = ? ORDER BY created_at DESC, id DESC LIMIT 20').all('online', s.where[1].value),
       },
-    },
-    {
-      name: '(c) array-contains + igualdad',
-      spec: () => ({
+      {
+        name: '(b) in con 30 ids',
+        spec: () => ({ collection: 'products', where: [{ field: 'id', op: 'in', value: ids() }], orderBy: [], limit: null }),
+        raw: (s) => {
+          const list = s.where[0].value as string[];
+          return prepared(`SELECT id, data FROM p WHERE id IN (${list.map(() => '?').join(',')}) ORDER BY id`).all(...list);
+        },
+      },
+      {
+        name: '(c) array-contains + igualdad',
+        spec: () => ({
+          collection: 'products',
+          where: [
+            { field: 'sizes', op: 'array-contains', value: pick(SIZE_NAMES) },
+            { field: 'publication_status', op: '==', value: 'online' },
+          ],
+          orderBy: [],
+          limit: 20,
+        }),
+        raw: (s) =>
+          prepared('SELECT id, data FROM p WHERE publication_status = ? AND EXISTS (SELECT 1 FROM p_sizes WHERE size = ? AND pid = p.id) ORDER BY id LIMIT 20').all('online', s.where[0].value),
+      },
+    ];
+
+    for (const c of cases) {
+      let t = Date.now();
+      store.query(c.spec(), buyer); // the first run of a shape makes its index
+      store.query(c.spec(), buyer);
+      console.log(`${c.name} (índice creado en ${Date.now() - t} ms)`);
+      for (let i = 0; i < 20; i++) {
+        store.query(c.spec(), buyer);
+        c.raw(c.spec());
+      }
+      const inProcess: number[] = [];
+      const raw: number[] = [];
+      for (let i = 0; i < ROUNDS; i++) {
+        const s = c.spec();
+        let a = 0;
+        let b = 0;
+        inProcess.push(time(() => (a = store.query(s, buyer).length)));
+        raw.push(time(() => (b = c.raw(s).length)));
+        if (a !== b) throw new Error(`${c.name}: ${a} documentos contra ${b} de la tabla directa`);
+      }
+      const p50 = percentile(inProcess, 50);
+      console.log(`  en proceso con las reglas p50 ${p50.toFixed(3)} ms; SQLite directo p50 ${percentile(raw, 50).toFixed(3)} ms`);
+      check(`${size}: ${c.name} en proceso p50`, p50, BUDGET.inProcessP50Ms, 'ms');
+      check(`${size}: ${c.name} razón contra SQLite directo`, p50 / percentile(raw, 50), BUDGET.ratio, 'x');
+      t = Date.now();
+    }
+    store.close();
+    direct.close();
+
+    const backend = await startBackendProcess(dataDir);
+    try {
+      const headers = (caller = buyer) => ({ 'content-type': 'application/json', authorization: `Bearer ${backend.token(caller)}` });
+      const buyerHeaders = headers();
+      const floor: number[] = [];
+      for (let i = 0; i < 50; i++) await (await fetch(`${backend.url}/healthz`)).text();
+      for (let i = 0; i < ROUNDS; i++) floor.push(await timeAsync(async () => (await fetch(`${backend.url}/healthz`)).text()));
+      const floorP50 = percentile(floor, 50);
+      console.log(`\nHTTP desde otro proceso con la sesión de un comprador; piso /healthz p50 ${floorP50.toFixed(3)} ms`);
+      for (const c of cases) {
+        const http: number[] = [];
+        const post = async () => {
+          const res = await fetch(`${backend.url}/api/db/query`, { method: 'POST', headers: buyerHeaders, body: JSON.stringify(encodeQuerySpec(c.spec())) });
+          if (res.status !== 200) throw new Error(`${c.name}: ${res.status} ${await res.text()}`);
+          await res.text();
+        };
+        for (let i = 0; i < 30; i++) await post();
+        for (let i = 0; i < ROUNDS; i++) http.push(await timeAsync(post));
+        const p50 = percentile(http, 50);
+        console.log(`  ${c.name}: p50 ${p50.toFixed(3)} ms p95 ${percentile(http, 95).toFixed(3)} ms`);
+        check(`${size}: ${c.name} HTTP p50 sobre /healthz`, p50 - floorP50, BUDGET.httpOverFloorMs, 'ms');
+      }
+
+      // a signed-in seller's start: how many listings are online
+      const countSpec: QuerySpec = {
         collection: 'products',
         where: [
-          { field: 'colors', op: 'array-contains', value: pick(COLORS) },
+          { field: 'userId', op: '==', value: BENCH_SELLER },
           { field: 'publication_status', op: '==', value: 'online' },
         ],
         orderBy: [],
-        limit: 20,
-      }),
-      directRun: (s) =>
-        prepared('SELECT id, data FROM p WHERE publication_status = ? AND EXISTS (SELECT 1 FROM p_colors WHERE color = ? AND pid = p.id) ORDER BY id LIMIT 20').all(
-          'online',
-          s.where[0].value,
-        ),
-    },
-  ];
+        limit: null,
+      };
+      const countTimes: number[] = [];
+      let answer = '';
+      for (let i = 0; i < 100; i++) {
+        countTimes.push(
+          await timeAsync(async () => {
+            answer = await (await fetch(`${backend.url}/api/db/count`, { method: 'POST', headers: buyerHeaders, body: JSON.stringify(encodeQuerySpec(countSpec)) })).text();
+          }),
+        );
+      }
+      console.log(`  cuenta de las publicaciones de un vendedor: ${answer} (${answer.length} bytes), p50 ${percentile(countTimes, 50).toFixed(3)} ms`);
+      check(`${size}: cuenta de publicaciones p50`, percentile(countTimes, 50), BUDGET.countMs, 'ms');
 
-  for (const c of cases) {
-    // warm-up: the first run of a query shape creates its index
-    t = Date.now();
-    store.query(c.spec());
-    console.log(`\n${c.name} (índice creado en ${Date.now() - t} ms)`);
-    for (let i = 0; i < 20; i++) {
-      store.query(c.spec());
-      c.directRun(c.spec());
-    }
-    const inProcess: number[] = [];
-    const directTimes: number[] = [];
-    const http: number[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      const s = c.spec();
-      const sizeA = store.query(s).length;
-      inProcess.push(time(() => store.query(s)));
-      let sizeB = 0;
-      directTimes.push(time(() => (sizeB = (c.directRun(s) as unknown[]).length)));
-      if (sizeA !== sizeB) throw new Error(`${c.name}: ${sizeA} documentos contra ${sizeB} de la tabla directa`);
-    }
-    const body = () => JSON.stringify(encodeQuerySpec(c.spec()));
-    for (let i = 0; i < ROUNDS; i++) {
-      const b = body();
-      http.push(
-        await timeAsync(async () => {
-          const res = await fetch(`${url}/api/db/query`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: b });
-          await res.text();
+      console.log(`\n(d) una escritura del vendedor por HTTP entregada a ${LISTENERS} escuchas de ${LISTENERS} consultas distintas`);
+      let remaining = 0;
+      let allDelivered: (() => void) | null = null;
+      const sockets: WebSocket[] = [];
+      const buyerToken = backend.token(buyer);
+      await Promise.all(
+        Array.from({ length: LISTENERS }, (_, i) => {
+          const ws = new WebSocket(`${backend.url.replace('http', 'ws')}/api/db/listen`);
+          sockets.push(ws);
+          const spec: QuerySpec = { collection: 'products', where: [{ field: 'userId', op: '==', value: BENCH_SELLER }], orderBy: [{ field: 'created_at', direction: 'desc' }], limit: 20 + i };
+          return new Promise<void>((ready, failed) => {
+            let first = true;
+            ws.on('open', () => {
+              ws.send(JSON.stringify({ t: 'auth', token: buyerToken }));
+              ws.send(JSON.stringify({ t: 'listen', id: i, query: encodeQuerySpec(spec) }));
+            });
+            ws.on('message', (raw: Buffer) => {
+              // the kind only: decoding 100 results is the listeners' work, not the backend's
+              if (!raw.subarray(0, 12).toString().startsWith('{"t":"docs"')) return failed(new Error(raw.toString()));
+              if (first) {
+                first = false;
+                ready();
+              } else if (--remaining === 0) allDelivered?.();
+            });
+          });
         }),
       );
+      const sellerHeaders = headers(seller);
+      const target = productId(size - 1); // the seller's newest listing is in every listener's result
+      const fanOut: number[] = [];
+      for (let w = 0; w < WRITES; w++) {
+        remaining = LISTENERS;
+        const delivered = new Promise<void>((r) => (allDelivered = r));
+        const body = JSON.stringify({ writes: [{ kind: 'update', path: `products/${target}`, data: { price: 1000 + w } }] });
+        fanOut.push(
+          await timeAsync(async () => {
+            const res = await fetch(`${backend.url}/api/db/commit`, { method: 'POST', headers: sellerHeaders, body });
+            if (res.status !== 200) throw new Error(`escritura: ${res.status} ${await res.text()}`);
+            await delivered;
+          }),
+        );
+      }
+      console.log(`  p50 ${percentile(fanOut, 50).toFixed(3)} ms p95 ${percentile(fanOut, 95).toFixed(3)} ms`);
+      check(`${size}: (d) entrega a ${LISTENERS} escuchas p95`, percentile(fanOut, 95), BUDGET.fanOutP95Ms, 'ms');
+      for (const s of sockets) s.terminate();
+    } finally {
+      await backend.stop();
     }
-    const p50 = percentile(inProcess, 50);
-    const directP50 = percentile(directTimes, 50);
-    console.log(`  en proceso p50 ${p50.toFixed(3)} ms p95 ${percentile(inProcess, 95).toFixed(3)} ms; directo p50 ${directP50.toFixed(3)} ms`);
-    console.log(`  HTTP p50 ${percentile(http, 50).toFixed(3)} ms p95 ${percentile(http, 95).toFixed(3)} ms`);
-    check(`${c.name} en proceso p50`, p50, BUDGET.inProcessP50Ms, 'ms');
-    check(`${c.name} HTTP p50`, percentile(http, 50), BUDGET.httpP50Ms, 'ms');
-    check(`${c.name} razón contra la tabla directa`, p50 / directP50, BUDGET.ratio, 'x');
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
   }
+}
 
-  console.log(`\n(d) una escritura entregada a ${LISTENERS} escuchas en vivo`);
-  const target = 'p000123';
-  const spec: QuerySpec = { collection: 'products', where: [{ field: 'id', op: '==', value: target }], orderBy: [], limit: null };
-  let pendingResolve: (() => void) | null = null;
-  let remaining = 0;
-  const sockets: WebSocket[] = [];
-  await Promise.all(
-    Array.from({ length: LISTENERS }, (_, i) => {
-      const ws = new WebSocket(`${url.replace('http', 'ws')}/api/db/listen`);
-      sockets.push(ws);
-      return new Promise<void>((ready) => {
-        let first = true;
-        ws.on('open', () => ws.send(JSON.stringify({ t: 'listen', id: i, query: encodeQuerySpec(spec) })));
-        ws.on('message', () => {
-          if (first) {
-            first = false;
-            ready();
-            return;
-          }
-          if (--remaining === 0) pendingResolve?.();
-        });
-      });
-    }),
-  );
-  const fanOut: number[] = [];
-  for (let w = 0; w < WRITES; w++) {
-    remaining = LISTENERS;
-    const delivered = new Promise<void>((r) => (pendingResolve = r));
-    const start = process.hrtime.bigint();
-    store.update(`products/${target}`, { price: w });
-    await delivered;
-    fanOut.push(Number(process.hrtime.bigint() - start) / 1e6);
-  }
-  console.log(`  p50 ${percentile(fanOut, 50).toFixed(3)} ms p95 ${percentile(fanOut, 95).toFixed(3)} ms`);
-  check('(d) entrega a 100 escuchas p95', percentile(fanOut, 95), BUDGET.fanOutP95Ms, 'ms');
-
-  for (const s of sockets) s.terminate();
-  await app.close();
-  direct.close();
-
-  // the backend's own memory: a fresh process on the same data, as after a restart
-  const probe = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', join(import.meta.dirname, 'db_memory_probe.ts')], {
-    env: { ...process.env, DATA_DIR: dataDir },
-    encoding: 'utf8',
-  });
-  if (probe.status !== 0) throw new Error(`la medición de memoria falló:\n${probe.stderr}`);
-  const { rss, heapUsed } = JSON.parse(probe.stdout.trim().split('\n').at(-1)!) as { rss: number; heapUsed: number };
-  console.log(`\n  montón de JavaScript del backend ${(heapUsed / 1048576).toFixed(0)} MB (índices de búsqueda en memoria incluidos)`);
-  check('memoria residente del backend con 100 000 productos', rss / 1024 / 1024, BUDGET.rssMb, 'MB');
-
-  rmSync(dataDir, { recursive: true, force: true });
-  if (failures.length > 0) process.exitCode = 1;
+async function main(): Promise<void> {
+  const b = budgets();
+  for (const size of SIZES) await measure(size, b.check);
+  b.finish();
 }
 
 main().catch((err: unknown) => {

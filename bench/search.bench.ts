@@ -1,5 +1,5 @@
 /**
- * Search over 100 000 products through the backend's HTTP endpoint on loopback: the product
+ * Search over 10 000 and 100 000 products through the backend's HTTP endpoint on loopback: the product
  * search of the home page and of the results page, a brand lookup by pattern, a full re-index
  * and a write seen by the next search. Runs on its own (`node --import tsx bench/search.bench.ts`)
  * or from `npm run bench`; sets a failing exit code when a budget is exceeded.
@@ -16,9 +16,9 @@ import { SearchEngine } from '../server/search/search-engine';
 import { makeProduct, productSearchBody, type ProductFilter } from '../server/search/testing/fixtures';
 import { readSettings } from '../server/settings';
 
-const PRODUCT_COUNT = 100_000;
+const PRODUCT_COUNTS = [10_000, 100_000];
 const QUERY_ROUNDS = 300;
-const BUDGET = { p50Ms: 15, p95Ms: 40, reindexMs: 10_000 };
+const BUDGET = { p50Ms: 5, p95Ms: 10, reindexMs: 10_000 };
 
 let seed = 42;
 const random = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
@@ -60,7 +60,8 @@ function generatedProduct(i: number): DocumentData {
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 
-async function main(): Promise<boolean> {
+async function main(PRODUCT_COUNT: number): Promise<boolean> {
+  console.log(`\n--- ${PRODUCT_COUNT} productos ---`);
   const dataDir = mkdtempSync(join(tmpdir(), 'pexora-bench-search-'));
   const { app, ctx } = await buildApp({ ...readSettings({}), port: 0, dataDir, clientDir: null, sessionKey: null });
   try {
@@ -89,7 +90,8 @@ async function main(): Promise<boolean> {
       return (await res.json()) as { hits: { total: { value: number }; hits: { _id: string }[] } };
     };
 
-    const texts = Array.from({ length: 50 }, () => `${pick(GARMENTS)} ${pick(COLOURS)}`);
+    // as the search box sends them: the client lower-cases what is typed
+    const texts = Array.from({ length: 50 }, () => `${pick(GARMENTS)} ${pick(COLOURS)}`.toLowerCase());
     const cases: [string, (i: number) => [string, object]][] = [
       ['home page: every online product, premium then newest', (i) => ['products', productSearchBody({}, 40, (i % 5) * 40)]],
       [
@@ -135,4 +137,4 @@ async function main(): Promise<boolean> {
   }
 }
 
-if (!(await main())) process.exitCode = 1;
+for (const size of PRODUCT_COUNTS) if (!(await main(size))) process.exitCode = 1;

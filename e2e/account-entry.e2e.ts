@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { WebSocket } from 'ws';
+import { getRutVerificationDigit } from '../src/helpers/rut_utils';
+import { setBackendBaseUrl } from '../src/platform/backend';
+import { createFirestore, type Firestore, type SocketLike } from '../src/platform/firestore';
+import type { DocumentData } from '../src/platform/firestore/values';
+import { setIdTokenSource } from '../src/platform/session';
+import { loadPorts } from './auth-fixture/bundle';
 import { baseUrl, launchBrowser, newPhone } from './harness';
 
 /**
@@ -11,11 +18,17 @@ const DEMO_PASSWORD = 'pexora123';
 
 let browser: Browser;
 const contexts: BrowserContext[] = [];
+let db: Firestore;
+let sessionToken: string | null = null;
 
 beforeAll(async () => {
   browser = await launchBrowser();
+  setBackendBaseUrl(baseUrl());
+  setIdTokenSource(async () => sessionToken);
+  db = createFirestore({ createSocket: (url) => new WebSocket(url) as unknown as SocketLike });
 });
 afterAll(async () => {
+  db?.terminate();
   for (const c of contexts) await c.close();
   await browser?.close();
 });
@@ -60,6 +73,64 @@ async function signIn(page: Page, email: string, password: string): Promise<void
   await top(page).getByRole('button', { name: 'Entrar' }).click();
 }
 
+/** The phone's session, kept by the app, also reads the database for the test. */
+async function readAs(page: Page): Promise<{ uid: string }> {
+  await loadPorts(page);
+  const { uid, token } = await page.evaluate(async () => {
+    await window.ports.auth.authStateReady();
+    const user = window.ports.auth.currentUser!;
+    return { uid: user.uid, token: await user.getIdToken() };
+  });
+  sessionToken = token;
+  return { uid };
+}
+
+const profileOf = async (uid: string): Promise<DocumentData> => (await db.collection('users').doc(uid).get()).data() ?? {};
+const balancesOf = async (uid: string): Promise<DocumentData[]> => (await db.collection('account_balance').where('userId', '==', uid).get()).docs.map((d) => d.data());
+const devicesWith = async (serial: string): Promise<number> => (await db.collection('devices').where('serial', '==', serial).get()).docs.length;
+
+let rutBody = 20_000_000 + (Date.now() % 5_000_000);
+/** A RUT nobody has: written with dots, as people type it. */
+function newRut(): string {
+  const body = String(rutBody++);
+  return `${body.slice(0, 2)}.${body.slice(2, 5)}.${body.slice(5)}-${getRutVerificationDigit(body)}`;
+}
+const canonical = (rut: string) => rut.replaceAll('.', '');
+
+async function choose(page: Page, label: string, option: string): Promise<void> {
+  await top(page).getByLabel(label).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
+}
+
+/** The commune, then the kind of person of the profile form, and ticks the terms. */
+async function fillStart(page: Page, kind: 'Quiero comprar o vender' | 'Tengo un negocio formal'): Promise<void> {
+  await expect.poll(() => top(page).getByRole('heading', { name: 'Crea tu perfil' }).count(), { timeout: 15_000 }).toBe(1);
+  await choose(page, 'Ciudad *', 'Metropolitana de Santiago');
+  await choose(page, 'Comuna *', 'Ñuñoa');
+  await choose(page, 'Tipo Persona *', kind);
+  await top(page).getByLabel('Acepta las políticas de privacidad y términos y condiciones').check();
+}
+
+async function fillPerson(page: Page, rut: string): Promise<void> {
+  await fillStart(page, 'Quiero comprar o vender');
+  const form = top(page);
+  await form.getByLabel('Nombre *').fill('Valentina');
+  await form.getByLabel('Apellidos *').fill('Soto');
+  await form.getByLabel('Fecha de Nacimiento *').click();
+  await page.getByLabel('Fecha', { exact: true }).fill('1994-07-21');
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+  await expect.poll(() => form.getByLabel('Fecha de Nacimiento *').inputValue()).toBe('21/07/1994');
+  await form.getByLabel('Rut *').fill(rut);
+  await form.getByLabel('Teléfono *').fill('+56922223333');
+}
+
+async function signUp(page: Page, email: string): Promise<void> {
+  await top(page).getByLabel('Correo').fill(email);
+  await top(page).getByLabel('Contraseña', { exact: true }).fill('Secreto1!');
+  await top(page).getByLabel('Confirnar contraseña', { exact: true }).fill('Secreto1!');
+  await top(page).getByRole('button', { name: 'Entrar' }).click();
+}
 
 describe('signing in', () => {
   it('a demo member lands on "/"; Back on "/login" keeps the page', async () => {
@@ -81,7 +152,7 @@ describe('signing in', () => {
     await stackBecomes(page, ['route:/login']);
   });
 
-  it('the Google chooser: closed, the page stays idle with empty fields; a new address goes on to the profile form', async () => {
+  it('the Google chooser: closed, the page stays idle with empty fields; a new address goes on to the profile form, and "Crear" onto "/"', async () => {
     const page = await phoneAt('/login');
     await top(page).getByLabel('Correo').fill('alguien@pexora.cl');
     const [cancelled] = await Promise.all([page.waitForEvent('popup'), top(page).getByRole('button', { name: 'Continúa con Google' }).click()]);
@@ -94,6 +165,19 @@ describe('signing in', () => {
     await chooser.getByLabel('Correo').fill(`google-${Date.now()}@pexora.cl`);
     await chooser.getByRole('button', { name: 'Continuar' }).click();
     await stackBecomes(page, ['route:/profile_creation']);
+
+    // the chooser's address is verified: "Crear" lets the person in and registers the phone once more
+    const { uid } = await readAs(page);
+    const serial = (await page.evaluate(() => localStorage.getItem('pexora.device.serial')))!;
+    // the sign-in registered the phone without waiting: counted once that write has landed
+    await expect.poll(() => devicesWith(serial)).toBeGreaterThan(0);
+    const registered = await devicesWith(serial);
+    await fillPerson(page, newRut());
+    await top(page).getByRole('button', { name: 'Crear' }).click();
+    await stackBecomes(page, ['route:/']);
+    expect(await profileOf(uid)).toMatchObject({ id: uid, personType: 'Natural' });
+    expect(await balancesOf(uid)).toHaveLength(1);
+    await expect.poll(() => devicesWith(serial)).toBe(registered + 1);
   });
 
   it('the banned demo account lands on "/banned"; "Entiendo" signs it out onto "/login"', async () => {
@@ -147,6 +231,74 @@ describe('signing up', () => {
   });
 });
 
+describe('creating the profile', () => {
+  it('opened with nobody signed in, it sends the visitor to sign up', async () => {
+    const page = await phoneAt('/profile_creation');
+    await stackBecomes(page, ['route:/signin']);
+  });
+
+  it('a person signs up from "/login", creates the profile, confirms the mail and signs in onto "/"', async () => {
+    const email = `persona-${Date.now()}@pexora.cl`;
+    const rut = newRut();
+    const page = await phoneAt('/login');
+    await top(page).getByRole('button', { name: 'Regístrate aquí' }).click();
+    await signUp(page, email);
+    await stackBecomes(page, ['route:/login', 'route:/signup', 'route:/profile_creation']);
+    await fillPerson(page, rut);
+    await top(page).getByRole('button', { name: 'Crear' }).click();
+    // an unverified address signs in again once the mailed link is opened
+    await stackBecomes(page, ['route:/login']);
+    await expect.poll(() => mailsTo(email, 'verifyEmail').then((m) => m.length)).toBeGreaterThan(0);
+    const [mail] = await mailsTo(email, 'verifyEmail');
+    expect((await fetch(new URL(mail!.link, baseUrl()))).ok).toBe(true);
+
+    await signIn(page, email, 'Secreto1!');
+    await stackBecomes(page, ['route:/']);
+    const { uid } = await readAs(page);
+    const profile = await profileOf(uid);
+    expect(profile).toMatchObject({ id: uid, email, personType: 'Natural', rut: canonical(rut), status: 'active', comuna: { name: 'Ñuñoa' } });
+    expect((profile.birthDate as { toDate(): Date }).toDate()).toEqual(new Date(1994, 6, 21));
+    const balances = await balancesOf(uid);
+    expect(balances).toEqual([expect.objectContaining({ userId: uid, ammount: 0, status: 'active' })]);
+    const serial = await page.evaluate(() => localStorage.getItem('pexora.device.serial'));
+    await expect.poll(() => devicesWith(serial!)).toBe(1);
+  });
+
+  it('a business needs its e-RUT: a picture renamed ".pdf" is refused, a real PDF is stored with one balance record', async () => {
+    const email = `negocio-${Date.now()}@pexora.cl`;
+    const rut = newRut();
+    const page = await phoneAt('/signup');
+    await signUp(page, email);
+    await stackBecomes(page, ['route:/signup', 'route:/profile_creation']);
+    // a reload keeps the new account, whose profile is still to be made
+    await page.reload();
+    await fillStart(page, 'Tengo un negocio formal');
+    const form = top(page);
+    await form.getByLabel('Razón Social').fill('Ropa Nueva Vida SpA');
+    await form.getByLabel('Rut Empresa *').fill(rut);
+    await form.getByLabel('Teléfono *').fill('+56944445555');
+    await form.getByLabel('Activiad económica *').fill('Venta de ropa usada');
+    const create = form.getByRole('button', { name: 'Crear' });
+    await create.click();
+    await expect.poll(() => toast(page)).toContain('Debe seleccionar un erut');
+
+    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+    await form.getByTestId('erut-input').setInputFiles({ name: 'erut.pdf', mimeType: 'application/pdf', buffer: png });
+    await create.click();
+    await expect.poll(() => toast(page), { timeout: 15_000 }).toContain('Ocurrió un error actualizando los datos del usuario, verifique su conexión.');
+    await stackBecomes(page, ['route:/signup', 'route:/profile_creation']);
+    const { uid } = await readAs(page);
+    expect((await profileOf(uid)).erutUrl ?? null).toBeNull();
+
+    const pdf = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n');
+    await form.getByTestId('erut-input').setInputFiles({ name: 'erut-negocio.pdf', mimeType: 'application/pdf', buffer: pdf });
+    await create.click();
+    await stackBecomes(page, ['route:/login']);
+    expect(await profileOf(uid)).toMatchObject({ id: uid, email, personType: 'Negocio', rut: canonical(rut), birthDate: null, erutUrl: expect.stringMatching(/userERut_.*\.pdf/) });
+    expect(await balancesOf(uid)).toHaveLength(1);
+  });
+});
+
 describe('password reset', () => {
   it('"Recupérala aquí" opens the reset page; a demo address gets its mail, an unknown one the red toast', async () => {
     const page = await phoneAt('/login');
@@ -170,7 +322,7 @@ describe('password reset', () => {
 });
 
 describe('help', () => {
-  it('"/help/10" opens "PUNTOS DE DESPACHO" and no other section', async () => {
+  it('"/help/10" opens "PUNTOS DE DESPACHO" and no other section; the terms link opens the web site', async () => {
     const page = await phoneAt('/login');
     await signIn(page, 'comprador@demo.pexora.cl', DEMO_PASSWORD);
     await stackBecomes(page, ['route:/']);
@@ -179,5 +331,13 @@ describe('help', () => {
     await expect.poll(() => header.getAttribute('aria-expanded'), { timeout: 15_000 }).toBe('true');
     expect(await top(page).getByRole('button', { name: 'ENVÍO PRODUCTO' }).getAttribute('aria-expanded')).toBe('false');
     expect(await top(page).getByRole('button', { name: 'Puntos de retiro' }).isVisible()).toBe(true);
+
+    // the legal links open the web site's pages, as the profile form's do
+    await page.context().route('https://www.pexora.cl/**', (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<p>legal</p>' }));
+    await page.goto('/help/11');
+    const link = top(page).getByRole('button', { name: 'Link para los términos y condiciones' });
+    const [tab] = await Promise.all([page.waitForEvent('popup'), link.click()]);
+    await tab.waitForURL('https://www.pexora.cl/index.php/terminos-y-condiciones/');
+    await tab.close();
   });
 });

@@ -97,9 +97,10 @@ describe('start links and the first start', () => {
     await page.goBack();
     await stackBecomes(page, ['route:/']);
     expect(page.url()).toBe(`${backend.url}/`);
-    // On the only page the layout's Back rule opens home above it instead of leaving the app.
+    // Back on the home page is consumed: a web page cannot close the app, and nothing below is revealed.
     await page.goBack();
-    await stackBecomes(page, ['route:/', 'route:/']);
+    await page.waitForTimeout(300);
+    await stackBecomes(page, ['route:/']);
     expect(page.url()).toBe(`${backend.url}/`);
     await context.close();
   });

@@ -20,7 +20,13 @@ export const ID_TOKEN_TTL_SECONDS = 60 * 60;
 
 const b64url = (buf: Buffer) => buf.toString('base64url');
 
+/** Verified tokens kept with their claims; past it the oldest is verified again when it comes back. */
+const MAX_KEPT_TOKENS = 10_000;
+
 export class SessionSigner {
+  /** Tokens already verified, with their claims: each request of a session is checked once, until it expires. */
+  private readonly verified = new Map<string, SessionClaims>();
+
   constructor(private readonly key: Buffer) {}
 
   sign(caller: Caller, ttlSeconds = ID_TOKEN_TTL_SECONDS, nowSeconds = Math.floor(Date.now() / 1000)): string {
@@ -32,6 +38,12 @@ export class SessionSigner {
   /** The caller of a valid, unexpired token; null for anything else. */
   verify(token: string | undefined | null, nowSeconds = Math.floor(Date.now() / 1000)): Caller | null {
     if (!token) return null;
+    const kept = this.verified.get(token);
+    if (kept) {
+      if (kept.exp > nowSeconds) return callerOf(kept);
+      this.verified.delete(token);
+      return null;
+    }
     const dot = token.indexOf('.');
     if (dot <= 0 || dot !== token.lastIndexOf('.')) return null;
     const body = token.slice(0, dot);
@@ -45,17 +57,23 @@ export class SessionSigner {
       return null;
     }
     if (typeof claims.uid !== 'string' || typeof claims.exp !== 'number' || claims.exp <= nowSeconds) return null;
-    return {
-      uid: claims.uid,
-      email: typeof claims.email === 'string' ? claims.email : null,
-      emailVerified: claims.emailVerified === true,
-      anonymous: claims.anonymous === true,
-    };
+    if (this.verified.size >= MAX_KEPT_TOKENS) this.verified.delete(this.verified.keys().next().value!);
+    this.verified.set(token, claims);
+    return callerOf(claims);
   }
 
   private mac(body: string): string {
     return createHmac('sha256', this.key).update(body).digest('base64url');
   }
+}
+
+function callerOf(claims: SessionClaims): Caller {
+  return {
+    uid: claims.uid,
+    email: typeof claims.email === 'string' ? claims.email : null,
+    emailVerified: claims.emailVerified === true,
+    anonymous: claims.anonymous === true,
+  };
 }
 
 /** The session key from the settings, or the one generated into the data folder on first start. */

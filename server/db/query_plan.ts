@@ -12,6 +12,8 @@ import { mapEntryKey } from './wire_fields';
  */
 export interface QueryPlan {
   sql: string;
+  /** The number of documents the query selects (up to its limit), read from the index alone. */
+  countSql: string;
   params: (string | number)[];
   /** The partial index this query wants; created on first use. */
   index: { name: string; sql: string };
@@ -109,9 +111,10 @@ export function planQuery(spec: QuerySpec): QueryPlan {
   // Without statistics SQLite may prefer walking the id index to skip a sort, computing field keys
   // for every document of the collection; the index built for this shape is the better path.
   const from = drivenByIndex ? `docs INDEXED BY ${name}` : 'docs';
-  let sql = `SELECT rid, id, data, version FROM ${from} WHERE ${where.join(' AND ')} ORDER BY ${orderSql}`;
-  if (spec.limit !== null) sql += ` LIMIT ${spec.limit}`;
-  return { sql, params, index, arrayPaths, mapPaths: [...new Set(mapFilters.map((m) => m.path))], grp, empty: spec.limit === 0 };
+  const limit = spec.limit === null ? '' : ` LIMIT ${spec.limit}`;
+  const sql = `SELECT rid, id, data, version FROM ${from} WHERE ${where.join(' AND ')} ORDER BY ${orderSql}${limit}`;
+  const countSql = `SELECT COUNT(*) AS n FROM (SELECT 1 FROM ${from} WHERE ${where.join(' AND ')}${limit})`;
+  return { sql, countSql, params, index, arrayPaths, mapPaths: [...new Set(mapFilters.map((m) => m.path))], grp, empty: spec.limit === 0 };
 }
 
 function distinctKeys(values: unknown): string[] {

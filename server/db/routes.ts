@@ -47,6 +47,11 @@ export function registerDatabaseRoutes(app: FastifyInstance, ctx: ServerContext)
     return reply.type('application/json').send(json);
   });
 
+  // how many documents a query selects, as one small answer: counters never download the documents
+  app.post('/api/db/count', { bodyLimit: QUERY_BODY_LIMIT, errorHandler: databaseErrorHandler }, async (req) =>
+    guarded(() => ({ count: ctx.store.count(decodeQuerySpec(req.body), callerOf(ctx, req)) })),
+  );
+
   app.post('/api/db/commit', { bodyLimit: COMMIT_BODY_LIMIT, errorHandler: databaseErrorHandler }, async (req) =>
     guarded(() => {
       const body = (req.body ?? {}) as { writes?: unknown; preconditions?: unknown };

@@ -14,6 +14,7 @@ import { applyWrite } from './apply_writes';
 import { EntryIndex } from './entry_index';
 import { matchesQuery } from './matcher';
 import { planQuery, type QueryPlan } from './query_plan';
+import { ReadGate, type RuleProbe } from './read_gate';
 import { sortKey } from './sort_key';
 import { openDocumentDb, type Db } from './schema';
 import { StoredDocument } from './stored_document';
@@ -54,6 +55,9 @@ export const MAX_QUERY_RESULTS = 1000;
 /** List or map fields of one collection that clients may get entries made for. */
 export const MAX_ENTRY_FIELDS_PER_COLLECTION = 16;
 
+/** Query plans kept for reuse; beyond it the oldest is made again when asked. */
+const MAX_KEPT_PLANS = 2000;
+
 /** The hosted database's limit on one document. */
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 
@@ -80,6 +84,7 @@ export class DocumentStore {
   private readonly maps: EntryIndex;
   private readonly listeners = new Set<CommitListener>();
   private readonly statements = new Map<string, Statement>();
+  private readonly plans = new Map<string, QueryPlan>();
   private readonly indexes = new Set<string>();
   /** Index names by collection id, to keep each collection under its cap. */
   private readonly indexesOf = new Map<string, Set<string>>();
@@ -139,32 +144,102 @@ export class DocumentStore {
    * signed-in caller (and while its collection is under its cap), so invented shapes that are
    * refused cost nothing.
    */
-  query(spec: QuerySpec, actor: Actor = 'admin'): StoredDocument[] {
+  query(spec: QuerySpec, actor: Actor = 'admin', gate?: ReadGate): StoredDocument[] {
     if (actor === 'admin') {
-      const plan = planQuery(spec);
+      const plan = this.planOf(spec);
       if (plan.empty) return [];
       this.prepare(plan);
       return this.run(spec, plan);
     }
+    const { capped, plan } = this.clientPlan(spec);
+    if (plan.empty) return [];
+    const reads = gate ?? this.readGate(actor);
+    let docs: StoredDocument[];
+    if (this.isPrepared(plan)) {
+      docs = this.run(capped, plan);
+      reads.check(docs);
+    } else {
+      docs = this.scanQuery(capped, reads);
+      // Without a session only the small reference lists can be read: nothing is made for them.
+      if (actor !== null && this.hasRoomFor(plan)) this.prepare(plan);
+    }
+    checkResultSize(docs.length);
+    return docs;
+  }
+
+  /**
+   * A client query's documents before any rule is asked, up to one past `MAX_QUERY_RESULTS`, and
+   * without making anything for its shape: for live queries, which were checked and prepared when
+   * they were first listened to and are re-run on writes, each listener's rules asked afterwards.
+   */
+  queryUnchecked(spec: QuerySpec): StoredDocument[] {
+    const { capped, plan } = this.clientPlan(spec);
+    if (plan.empty) return [];
+    return this.isPrepared(plan) ? this.run(capped, plan) : this.scanQuery(capped, null);
+  }
+
+  /**
+   * How many documents a query selects (up to its limit), counted on its index without reading
+   * them. A client caller must be allowed to read every one of them: a rule that decides without
+   * looking at the document is asked once, on the first one; any other rule on each.
+   */
+  count(spec: QuerySpec, actor: Actor = 'admin'): number {
+    if (actor === 'admin') {
+      const plan = this.planOf(spec);
+      if (plan.empty) return 0;
+      this.prepare(plan);
+      return this.runCount(plan);
+    }
+    const { collectionId } = locateCollection(spec.collection);
+    if (!this.rules.covers(collectionId)) throw new FirestoreError('permission-denied', 'Permisos insuficientes');
+    const plan = this.planOf(spec);
+    if (plan.empty) return 0;
+    const reads = this.readGate(actor);
+    if (!this.isPrepared(plan)) {
+      const n = this.scanQuery(spec, reads).length;
+      if (actor !== null && this.hasRoomFor(plan)) this.prepare(plan);
+      return n;
+    }
+    const first = this.statement(`${plan.sql.replace(/ LIMIT \d+$/, '')} LIMIT 1`).get(...plan.params) as Row | undefined;
+    if (!first) return 0;
+    reads.check([new StoredDocument(`${spec.collection}/${first.id}`, first.id, first.version, first.data)]);
+    if (reads.sharedVerdict(spec.collection) !== undefined) return this.runCount(plan);
+    // a rule that reads each document: every one is checked, a row at a time
+    let n = 0;
+    for (const r of this.statement(plan.sql).iterate(...plan.params) as IterableIterator<Row>) {
+      reads.check([new StoredDocument(`${spec.collection}/${r.id}`, r.id, r.version, r.data)]);
+      n++;
+    }
+    return n;
+  }
+
+  /** The read rule's verdicts for one caller, shared by the documents of one request or fan-out. */
+  readGate(caller: Caller | null): ReadGate {
+    return new ReadGate((doc, probe) => this.allowsRead(doc, caller, probe));
+  }
+
+  private clientPlan(spec: QuerySpec): { capped: QuerySpec; plan: QueryPlan } {
     const { collectionId } = locateCollection(spec.collection);
     if (!this.rules.covers(collectionId)) throw new FirestoreError('permission-denied', 'Permisos insuficientes');
     // one more than the cap tells a result that is too big without reading all of it
     const capped = spec.limit === null || spec.limit > MAX_QUERY_RESULTS ? { ...spec, limit: MAX_QUERY_RESULTS + 1 } : spec;
-    const plan = planQuery(capped);
-    if (plan.empty) return [];
-    let docs: StoredDocument[];
-    if (this.isPrepared(plan)) {
-      docs = this.run(capped, plan);
-      this.checkReadable(plan.grp, docs, actor);
-    } else {
-      docs = this.scanQuery(capped, actor);
-      // Without a session only the small reference lists can be read: nothing is made for them.
-      if (actor !== null && this.hasRoomFor(plan)) this.prepare(plan);
+    return { capped, plan: this.planOf(capped) };
+  }
+
+  /** The plan of a query, made once per distinct query and kept (a bounded number of them). */
+  private planOf(spec: QuerySpec): QueryPlan {
+    const key = queryKey(spec);
+    let plan = this.plans.get(key);
+    if (!plan) {
+      plan = planQuery(spec);
+      if (this.plans.size >= MAX_KEPT_PLANS) this.plans.delete(this.plans.keys().next().value!);
+      this.plans.set(key, plan);
     }
-    if (docs.length > MAX_QUERY_RESULTS) {
-      throw new FirestoreError('invalid-argument', `La consulta devuelve más de ${MAX_QUERY_RESULTS} documentos: pide menos con un límite`);
-    }
-    return docs;
+    return plan;
+  }
+
+  private runCount(plan: QueryPlan): number {
+    return (this.statement(plan.countSql).get(...plan.params) as { n: number }).n;
   }
 
   private addIndex(grp: string, name: string): void {
@@ -210,14 +285,14 @@ export class DocumentStore {
   }
 
   /**
-   * A query answered by reading the whole collection, the read rule checked on each document it
-   * selects as it is found: the first one the caller may not read ends it.
+   * A query answered by reading the whole collection, the read rule checked (when a gate is given)
+   * on each document it selects as it is found: the first one the caller may not read ends it.
    */
-  private scanQuery(spec: QuerySpec, caller: Caller | null): StoredDocument[] {
+  private scanQuery(spec: QuerySpec, reads: ReadGate | null): StoredDocument[] {
     const found: { doc: StoredDocument; keys: string[] }[] = [];
     for (const doc of this.scan(spec.collection)) {
       if (!matchesQuery(spec, doc.data)) continue;
-      this.checkRead(doc, caller);
+      reads?.check([doc]);
       found.push({ doc, keys: spec.orderBy.map((o) => sortKey(getFieldValue(doc.data!, o.field)!)) });
     }
     const dirs = spec.orderBy.map((o) => (o.direction === 'desc' ? -1 : 1));
@@ -250,9 +325,9 @@ export class DocumentStore {
   }
 
   /** Refuses with permission-denied unless the caller may read every one of these documents. */
-  checkReadable(collectionId: string, docs: readonly StoredDocument[], caller: Caller | null): void {
+  checkReadable(collectionId: string, docs: readonly StoredDocument[], caller: Caller | null, gate?: ReadGate): void {
     if (!this.rules.covers(collectionId)) throw new FirestoreError('permission-denied', 'Permisos insuficientes');
-    for (const d of docs) this.checkRead(d, caller);
+    (gate ?? this.readGate(caller)).check(docs);
   }
 
   /**
@@ -327,10 +402,11 @@ export class DocumentStore {
   }
 
   private checkRead(doc: StoredDocument, actor: Caller | null): void {
-    const loc = locateDocument(doc.path);
-    if (!this.allows(loc, actor, 'read', () => doc.data, null)) {
-      throw new FirestoreError('permission-denied', 'Permisos insuficientes');
-    }
+    if (!this.allowsRead(doc, actor)) throw new FirestoreError('permission-denied', 'Permisos insuficientes');
+  }
+
+  private allowsRead(doc: StoredDocument, caller: Caller | null, probe?: RuleProbe): boolean {
+    return this.allows(locateDocument(doc.path), caller, 'read', () => doc.data, null, new Map(), probe);
   }
 
   private allows(
@@ -340,8 +416,12 @@ export class DocumentStore {
     before: () => DocumentData | null,
     after: DocumentData | null,
     pending: ReadonlyMap<string, Pending> = new Map(),
+    probe?: RuleProbe,
   ): boolean {
+    // whatever tells one document from another marks the probe: the verdict is then per document
+    const touch = probe ? () => void (probe.documentRead = true) : () => {};
     const get = (path: string) => {
+      touch();
       let loc: DocumentLocation;
       try {
         loc = locateDocument(path);
@@ -353,17 +433,30 @@ export class DocumentStore {
     return this.rules.allows({
       caller,
       op,
-      path: loc.path,
-      id: loc.id,
+      get path() {
+        touch();
+        return loc.path;
+      },
+      get id() {
+        touch();
+        return loc.id;
+      },
       collectionPath: loc.collectionPath,
       collectionId: loc.collectionId,
       parentPath: loc.parentPath,
       get before() {
+        touch();
         return before();
       },
-      after,
+      get after() {
+        touch();
+        return after;
+      },
       get,
-      ownDocs: (collectionId, where) => this.ownDocs(caller, collectionId, where, pending),
+      ownDocs: (collectionId, where) => {
+        touch();
+        return this.ownDocs(caller, collectionId, where, pending);
+      },
     });
   }
 
@@ -453,6 +546,18 @@ export class DocumentStore {
     }
     return { version, changes };
   }
+}
+
+/** Refuses a client's result past the cap (it was read one past the cap to tell). */
+export function checkResultSize(n: number): void {
+  if (n > MAX_QUERY_RESULTS) {
+    throw new FirestoreError('invalid-argument', `La consulta devuelve más de ${MAX_QUERY_RESULTS} documentos: pide menos con un límite`);
+  }
+}
+
+/** Tells queries apart as their plans do: values by their order keys, so `1` and `1.0` share one. */
+export function queryKey(spec: QuerySpec): string {
+  return JSON.stringify([spec.collection, spec.where.map((f) => [f.field, f.op, sortKey(f.value)]), spec.orderBy, spec.limit]);
 }
 
 /** Reads and buffered writes of one store transaction. */

@@ -8,7 +8,7 @@ import type { StoreTransaction } from '../db/store';
 /** A notice written in a transaction, pushed to the member's device once the transaction is in. */
 export interface Notice {
   userId: string;
-  type: 'new_purchase' | 'new_sale' | 'update_purchase' | 'premium_expired';
+  type: 'new_purchase' | 'new_sale' | 'update_purchase' | 'premium_expired' | 'buyer_review' | 'seller_reviewed';
   title: string;
   body: string;
   data: DocumentData | null;

@@ -44,6 +44,7 @@ const product = (id: string, userId: string, extra: WriteData = {}): WriteData =
   userId,
   name: 'Polera',
   price: 5000,
+  ownerPrice: 4286,
   publication_status: 'online',
   bo_check: false,
   isPremium: false,
@@ -178,9 +179,18 @@ describe('devices', () => {
 describe('products', () => {
   it('lets a seller publish, edit and take down their own listing', () => {
     expect(set('products/p1', product('p1', 'u1'), u1)).toBe('ok');
-    expect(update('products/p1', { price: 4000, bo_check: false }, u1)).toBe('ok');
+    expect(update('products/p1', { price: 6249, ownerPrice: 5357, bo_check: false }, u1)).toBe('ok');
     expect(update('products/p1', { publication_status: 'paused' }, u1)).toBe('ok');
     expect(read('products/p1', anon)).toBe('ok');
+  });
+
+  it('shows the catalogue before any session exists, but takes no write without one', () => {
+    store.set('products/p1', product('p1', 'u1'));
+    expect(read('products/p1', null)).toBe('ok');
+    expect(set('products/p2', product('p2', 'u1'), null)).toBe('permission-denied');
+    expect(update('products/p1', { price: 1 }, null)).toBe('permission-denied');
+    expect(remove('products/p1', null)).toBe('permission-denied');
+    expect(store.get('products/p1').data).toEqual(product('p1', 'u1'));
   });
 
   it('lets a premium seller mark a listing premium', () => {
@@ -210,6 +220,41 @@ describe('products', () => {
     expect(store.get('products/p1').data).toEqual(product('p1', 'u1'));
   });
 
+  describe('prices', () => {
+    it.each([
+      ['a forged net amount', { price: 10000, ownerPrice: 10000 }],
+      ['a price under the minimum', { price: 4999, ownerPrice: 4285 }],
+      ['no price', { price: null, ownerPrice: null }],
+      ['a price that is not whole pesos', { price: 6249.5, ownerPrice: 5357 }],
+      ['a gift with a price', { noCost: true, price: 6249, ownerPrice: 5357 }],
+      ['a gift paying its seller', { noCost: true, price: null, ownerPrice: 100 }],
+    ])('refuses publishing with %s', (_case, change) => {
+      expect(set('products/p1', product('p1', 'u1', change), u1)).toBe('permission-denied');
+      expect(store.get('products/p1').exists).toBe(false);
+    });
+
+    it.each([
+      ['the net amount of its price', { price: 6249, ownerPrice: 5357 }],
+      ['a gift', { noCost: true, price: null, ownerPrice: 0 }],
+      ['a gift edited without touching its price', { noCost: true, price: null, ownerPrice: null }],
+    ])('accepts a listing with %s', (_case, change) => {
+      expect(set('products/p1', product('p1', 'u1', change), u1)).toBe('ok');
+    });
+
+    it('refuses an edit that forges the net amount and keeps the stored one', () => {
+      store.set('products/p1', product('p1', 'u1'));
+      expect(update('products/p1', { ownerPrice: 5000 }, u1)).toBe('permission-denied');
+      expect(update('products/p1', { price: 20000, ownerPrice: 4286 }, u1)).toBe('permission-denied');
+      expect(store.get('products/p1').data?.ownerPrice).toBe(4286);
+    });
+
+    it('lets an older listing under the minimum be paused and resumed', () => {
+      store.set('products/p1', product('p1', 'u1', { price: 3000, ownerPrice: 2572 }));
+      expect(update('products/p1', { publication_status: 'paused' }, u1)).toBe('ok');
+      expect(update('products/p1', { publication_status: 'online' }, u1)).toBe('ok');
+    });
+  });
+
   it('refuses bringing back a listing the back office removed, and deleting any', () => {
     store.set('products/p1', product('p1', 'u1', { publication_status: 'deleted_system' }));
     expect(update('products/p1', { publication_status: 'online' }, u1)).toBe('permission-denied');
@@ -237,21 +282,46 @@ describe('addresses and favorites', () => {
 });
 
 describe('seller_reviews', () => {
-  const review = (extra: WriteData = {}): WriteData => ({ createdAt: Timestamp.now(), comments: 'Bien', userId: 'u1', sellerId: 'u2', calification: 4.0, ...extra });
+  // u1 bought order o1 from u2; a review is stored under the id of the order it rates.
+  const order = (extra: WriteData = {}): WriteData => ({ id: 'o1', buyerId: 'u1', sellerId: 'u2', status: 'completed', cualified: false, ...extra });
+  const review = (extra: WriteData = {}): WriteData => ({ createdAt: Timestamp.now(), comments: 'Bien', userId: 'u1', sellerId: 'u2', calification: 4.5, ...extra });
+  const u3 = member('u3');
 
-  it('takes a member’s review of another seller, readable by every session', () => {
-    expect(set('seller_reviews/r1', review(), u1)).toBe('ok');
-    expect(read('seller_reviews/r1', anon)).toBe('ok');
+  it('takes the buyer’s review of a completed order, readable by every session, and the order marked reviewed with it', () => {
+    store.set('purchases/o1', order());
+    const batch = [
+      { kind: 'set' as const, path: 'seller_reviews/o1', data: review(), merge: false },
+      { kind: 'update' as const, path: 'purchases/o1', data: { cualified: true } },
+    ];
+    expect(outcome(() => store.commit(batch, u1))).toBe('ok');
+    expect(read('seller_reviews/o1', anon)).toBe('ok');
+    expect(store.get('purchases/o1').data?.cualified).toBe(true);
   });
 
-  it.each([
-    ['written for someone else', review({ userId: 'u3' }), u1],
-    ['of oneself', review({ sellerId: 'u1' }), u1],
-    ['with no stars', review({ calification: 0 }), u1],
-    ['with six stars', review({ calification: 6 }), u1],
-    ['by an anonymous session', review({ userId: 'a1' }), anon],
-  ])('refuses a review %s', (_case, data, caller) => {
-    expect(set('seller_reviews/r2', data, caller)).toBe('permission-denied');
+  it.each<[string, string, WriteData, WriteData, Caller]>([
+    ['written by someone who did not buy', 'seller_reviews/o1', order(), review({ userId: 'u3' }), u3],
+    ['written in the buyer’s name by someone else', 'seller_reviews/o1', order(), review(), u3],
+    ['of an order not completed yet', 'seller_reviews/o1', order({ status: 'ontheway' }), review(), u1],
+    ['of an order already reviewed', 'seller_reviews/o1', order({ cualified: true }), review(), u1],
+    ['of an order that does not exist', 'seller_reviews/o9', order(), review(), u1],
+    ['of another seller than the order’s', 'seller_reviews/o1', order(), review({ sellerId: 'u3' }), u1],
+    ['with 5.5 stars', 'seller_reviews/o1', order(), review({ calification: 5.5 }), u1],
+    ['with 4.3 stars', 'seller_reviews/o1', order(), review({ calification: 4.3 }), u1],
+    ['with less than no stars', 'seller_reviews/o1', order(), review({ calification: -0.5 }), u1],
+    ['with a comment over 256 characters', 'seller_reviews/o1', order(), review({ comments: 'a'.repeat(257) }), u1],
+    ['with extra fields', 'seller_reviews/o1', order(), review({ verified: true }), u1],
+    ['by an anonymous session', 'seller_reviews/o1', order({ buyerId: 'a1' }), review({ userId: 'a1' }), anon],
+  ])('refuses a review %s', (_case, path, stored, data, caller) => {
+    store.set('purchases/o1', stored);
+    expect(set(path, data, caller)).toBe('permission-denied');
+    expect(store.get(path).exists).toBe(false);
+  });
+
+  it('takes no stars and an empty comment, and no second review of the same order', () => {
+    store.set('purchases/o1', order());
+    expect(set('seller_reviews/o1', review({ calification: 0, comments: '' }), u1)).toBe('ok');
+    expect(set('seller_reviews/o1', review({ calification: 5 }), u1)).toBe('permission-denied');
+    expect(store.get('seller_reviews/o1').data?.calification).toBe(0);
   });
 
   it('refuses changing or deleting a review', () => {

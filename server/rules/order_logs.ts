@@ -11,9 +11,9 @@ function orderOf(req: RuleRequest, doc: DocumentData | null): DocumentData | nul
 const sellsOrder = (order: DocumentData | null, uid: string): boolean => order !== null && uid !== '' && order.sellerId === uid;
 
 /**
- * Status history of an order, read by its two parties. The seller appends "completed" (pickup
- * confirmed) or "cancelled" just before changing the order itself, so the order is still open
- * then; every other entry comes from the backend.
+ * Status history of an order, read by its two parties. The seller appends "cancelled" in the
+ * commit that cancels the order, checked against the order as it stood (still open); every
+ * other entry comes from the backend.
  */
 const purchaseStatusLogs: CollectionRule = (req) => {
   const uid = uidOf(req);
@@ -28,7 +28,7 @@ const purchaseStatusLogs: CollectionRule = (req) => {
         sellsOrder(order, uid) &&
         isOpenOrder(order) &&
         hasOnlyKeys(log, ['purchaseId', 'status', 'createdAt']) &&
-        (log?.status === 'completed' || log?.status === 'cancelled') &&
+        log?.status === 'cancelled' &&
         isTimestamp(log.createdAt)
       );
     }

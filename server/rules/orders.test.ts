@@ -200,7 +200,6 @@ describe('purchases: after-sale writes', () => {
   it.each<[string, WriteData, WriteData, typeof buyer]>([
     ['the seller cancels with a reason', order(), { status: 'cancelled', cancellationCause: 'Sin stock', cancellationDate: now }, seller],
     ['the seller cancels an order on its way', order({ status: 'ontheway' }), { status: 'cancelled', cancellationCause: 'Sin stock', cancellationDate: now }, seller],
-    ['the seller confirms a pickup', pickup, { status: 'completed' }, seller],
     ['the seller records the shipment and label', order(), { shipmentInfo: { deliveryID: 7, trackingCode: 'T1' }, labelLink: '' }, seller],
     ['the seller uploads a receipt', order({ status: 'completed' }), { voucherUrl: 'voucher_0c1d.pdf' }, seller],
     ['the seller replaces the receipt', order({ voucherUrl: 'voucher_0c1d.pdf' }), { voucherUrl: 'voucher_9f9f.jpg' }, seller],
@@ -216,7 +215,9 @@ describe('purchases: after-sale writes', () => {
     ['the seller cancels a completed order', order({ status: 'completed' }), { status: 'cancelled', cancellationCause: 'Sin stock', cancellationDate: now }, seller],
     ['the seller completes a delivered order', order(), { status: 'completed' }, seller],
     ['the seller moves the order on its way', order(), { status: 'ontheway' }, seller],
+    ['the seller completes a pickup directly (the pickup function checks the buyer’s RUT)', pickup, { status: 'completed' }, seller],
     ['the seller revives a cancelled pickup', { ...pickup, status: 'cancelled' }, { status: 'completed' }, seller],
+    ['the buyer marks an order not completed yet reviewed', order(), { cualified: true }, buyer],
     ['the seller confirms a pickup and raises the net amount', pickup, { status: 'completed', ownerAmount: 99999 }, seller],
     ['the seller replaces stored shipment data', order({ shipmentInfo: { trackingCode: 'T1' } }), { shipmentInfo: { trackingCode: 'T2' }, labelLink: '' }, seller],
     ['the seller records a shipment for a pickup', pickup, { shipmentInfo: { trackingCode: 'T1' }, labelLink: '' }, seller],
@@ -250,6 +251,7 @@ describe('purchase_status_logs and cancellation_log', () => {
 
   it.each<[string, string, WriteData, WriteData, typeof buyer]>([
     ['the buyer logs a status', 'purchase_status_logs/l1', order(), statusLog('completed'), buyer],
+    ['the seller logs a completion', 'purchase_status_logs/l1', order({ deliverType: 'pickup' }), statusLog('completed'), seller],
     ['the seller logs "ontheway"', 'purchase_status_logs/l1', order(), statusLog('ontheway'), seller],
     ['the seller logs a closed order', 'purchase_status_logs/l1', order({ status: 'completed' }), statusLog('cancelled'), seller],
     ['a log of an order that does not exist', 'purchase_status_logs/l1', order(), statusLog('completed', { purchaseId: 'o9' }), seller],

@@ -46,7 +46,10 @@ export function isNewOrder(req: RuleRequest): boolean {
 /** A receipt is named by its object in the order's folder: "voucher_<uuid>.<ext>", no folders. */
 const isVoucherName = (v: unknown): boolean => typeof v === 'string' && /^voucher_[^/\\]+$/.test(v) && !v.includes('..');
 
-/** The writes the seller of an order makes on it, each touching only its own fields. */
+/**
+ * The writes the seller of an order makes on it, each touching only its own fields. A pickup is
+ * completed by the backend's pickup function, which checks the buyer's RUT the seller types.
+ */
 function sellerUpdate(req: RuleRequest): boolean {
   const before = req.before!;
   const after = req.after!;
@@ -59,23 +62,22 @@ function sellerUpdate(req: RuleRequest): boolean {
     isMap(after.shipmentInfo) &&
     isText(after.labelLink) &&
     changesOnly(req, ['shipmentInfo', 'labelLink']);
-  const pickupConfirmed = before.deliverType === 'pickup' && after.status === 'completed' && changesOnly(req, ['status']);
   const cancelled =
     after.status === 'cancelled' &&
     isTimestamp(after.cancellationDate) &&
     isFilledText(after.cancellationCause) &&
     changesOnly(req, ['status', 'cancellationDate', 'cancellationCause']);
-  return shipment || pickupConfirmed || cancelled;
+  return shipment || cancelled;
 }
 
-/** The buyer's one write on an order: marking it reviewed. */
-const buyerUpdate = (req: RuleRequest): boolean => req.after?.cualified === true && changesOnly(req, ['cualified']);
+/** The buyer's one write on an order: marking a completed order reviewed. */
+const buyerUpdate = (req: RuleRequest): boolean => req.before?.status === 'completed' && req.after?.cualified === true && changesOnly(req, ['cualified']);
 
 /**
  * Orders: read by their two parties only. The backend stores an order once it is paid (see
- * server/functions/checkouts.ts); afterwards the seller cancels it, confirms a pickup, records the
- * shipment and uploads the receipt, and the buyer marks it reviewed. Payment, credits, the move to
- * "ontheway" and completion of delivered orders belong to the backend.
+ * server/functions/checkouts.ts); afterwards the seller cancels it, records the shipment and uploads
+ * the receipt, and the buyer marks it reviewed. Payment, credits, the move to "ontheway" and every
+ * completion (the courier's delivery, the pickup function) belong to the backend.
  */
 const purchases: CollectionRule = (req) => {
   const uid = uidOf(req);

@@ -126,6 +126,18 @@ describe('writes after a search', () => {
     expect(ids(engine, { query: { bool: {} }, sort: [{ 'mark.keyword': 'asc' }] })).toEqual(['p4', 'p1', 'p5', 'p2', 'p3']);
   });
 
+  it('answer a hit’s source as it is now, once the hit was served before', () => {
+    const { engine, store } = productStore();
+    const sources = () => engine.search('products', { _source: true, query: { terms: { id: ['p2'] } } }, 'x').hits.hits.map((h) => h._source?.price);
+    expect(sources()).toEqual([PRODUCTS[1].price]);
+    store.update('products/p2', { price: 123 });
+    expect(sources()).toEqual([123]);
+    store.delete('products/p2');
+    expect(sources()).toEqual([]);
+    store.set('products/p2', { ...PRODUCTS[1], price: 456 });
+    expect(sources()).toEqual([456]);
+  });
+
   it('build a field no query named before from the stored documents', () => {
     const { engine, store } = productStore();
     store.update('products/p4', { usedTime: '6 meses' });

@@ -43,12 +43,15 @@ describe('user info', () => {
       [`withdraws_data/w1`]: { userId: uid, bank: 'Banco Estado', accountNumber: '123' },
     });
     const store = env.freshStore();
+    env.queries.clear();
     const info = await readFuture(userInfoProvider, store);
     expect([info.user.id, info.user.name, info.address?.id]).toEqual([uid, 'dora', 'a2']);
     expect(readProvider(userProvider, store)).toBe(info.user);
     expect(readProvider(addressProvider, store)).toBe(info.address);
     expect(readProvider(productsProviders, store)).toBe(2);
     expect(readProvider(withDrawDataProvider, store)?.id).toBe('w1');
+    // the seller's listings are counted by the database, never downloaded
+    expect([env.queries.count('products'), env.queries.counts.map((c) => c.collection)]).toEqual([0, ['products']]);
   });
 
   it('takes the first address when none is the default, and leaves the cell empty without addresses', async () => {

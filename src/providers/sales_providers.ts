@@ -2,7 +2,7 @@ import { purchaseRef } from '../instances/collections';
 import { PurchaseModel } from '../models';
 import type { Query } from '../platform/firestore';
 import { userScoped } from './account_scope';
-import { valueCell, type ProviderRef } from './kinds';
+import { providerFamily, valueCell, type ProviderRef } from './kinds';
 import { userLiveList } from './live_query';
 import { currentUid, NoSessionError } from './signed_in_account';
 
@@ -46,3 +46,31 @@ export const salesPendingProvider = salesStream('pending', 'salesPendingProvider
 export const salesOnTheWayProvider = salesStream('ontheway', 'salesOnTheWayProvider');
 export const salesCompletedProvider = salesStream('completed', 'salesCompletedProvider');
 export const salesCancelledProvider = salesStream('cancelled', 'salesCancelledProvider');
+
+/**
+ * The most orders one status list holds, newest first: the database answers no query with more,
+ * and a list that asked for more would fail as a whole.
+ */
+export const SALES_LIST_LIMIT = 1000;
+
+/** The key of one side's status list: "sellerId:pending", "buyerId:completed", … */
+export type SalesListKey = `${SalesField}:${SalesStatus}`;
+
+/**
+ * One side's status list, keyed by the side itself rather than by the shared cell, so a list
+ * page shows its own side even while another list page lies below it.
+ */
+export const salesListProvider = providerFamily((key: SalesListKey) => {
+  const [field, status] = key.split(':') as [SalesField, SalesStatus];
+  return userScoped(
+    userLiveList(
+      (uid) => {
+        if (!isSalesField(field)) throw new Error(`Las compras no se filtran por "${String(field)}"`);
+        return purchaseRef().where(field, '==', uid).where('status', '==', status).orderBy('createdAt', 'desc').limit(SALES_LIST_LIMIT);
+      },
+      (doc) => PurchaseModel.fromMap(doc.data(), { id: doc.id }),
+      `salesListProvider(${key})`,
+      true,
+    ),
+  );
+});

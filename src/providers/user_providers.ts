@@ -51,8 +51,8 @@ async function addressStep(ref: ProviderRef): Promise<AddressModel | null> {
 async function onlineProductsStep(ref: ProviderRef, userId: string | null): Promise<void> {
   if (ref.read(productsProviders) !== null || !userId) return;
   try {
-    const snap = await productsRef().where('userId', '==', userId).where('publication_status', '==', 'online').get();
-    ref.write(productsProviders, snap.size);
+    const snap = await productsRef().where('userId', '==', userId).where('publication_status', '==', 'online').count().get();
+    ref.write(productsProviders, snap.data().count);
   } catch {
     // The count is shown nowhere; a failed count is simply read again at the next load.
   }

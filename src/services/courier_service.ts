@@ -4,13 +4,12 @@ import type { AddressModel } from '../models/address';
 import type { CartItemModel } from '../models/cart_item';
 import type { PurchaseModel } from '../models/purchase';
 import { ShipmentInfo } from '../models/shipment_info';
-import type { User } from '../models/user';
+import { User } from '../models/user';
 import { backendUrl } from '../platform/backend';
 import type { DocumentData } from '../platform/firestore/values';
 import { authHeaders } from '../platform/session';
 import { LoadingIndicatorDialog } from '../components/loading_indicator';
 import { MessageType, showSnackBar } from '../components/show_snackbar';
-import { UserService } from './user_service';
 
 /** One parcel per order line, as the courier measures it. */
 export interface CourierParcel {
@@ -188,8 +187,8 @@ export async function requestShipment(body: ShipmentBody, timeoutMs: number = SH
 export async function getShipmentInfo(purchase: PurchaseModel): Promise<ShipmentInfo | null> {
   LoadingIndicatorDialog.show();
   try {
-    const buyer = await UserService.getUserInfo({ userId: purchase.buyerId });
-    return await requestShipment(shipmentBody(purchase, buyer));
+    // The buyer's contact is not the seller's to read: the backend fills it in from its own records.
+    return await requestShipment(shipmentBody(purchase, new User({ id: purchase.buyerId ?? null })));
   } catch (e) {
     console.debug('shipment:', e);
     void showSnackBar('Ocurrió un error descargando la etiqueta, \nvuelva a intentar.', MessageType.ERROR);

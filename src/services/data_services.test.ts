@@ -29,6 +29,7 @@ const makeProduct = (extra: Partial<ProductModel> = {}) =>
     userId: uid,
     name: 'Chaqueta',
     price: 12000,
+    ownerPrice: 10286,
     composition: ['Algodón'],
     sizeCombinations: [new CombinationModel({ size: 'M', color: 'Azul', stock: 1 })],
     region: 'Valparaíso',
@@ -117,15 +118,17 @@ describe('FavoriteService.getFavorite', () => {
 });
 
 describe('SellerReviewService.create', () => {
-  it('adds the review under a database id', async () => {
+  it('stores the review under the id of the completed purchase it rates', async () => {
+    sb.seed({ 'purchases/o-rev': { id: 'o-rev', buyerId: uid, sellerId: 'seller-9', status: 'completed', cualified: false } });
     const review = new SellerReviewModel({ userId: uid, sellerId: 'seller-9', calification: 5.0, comments: 'Excelente', createdAt: Timestamp.now() });
-    expect(await SellerReviewService.create(review)).toBe(true);
-    const found = sb.backend.store.query({ collection: 'seller_reviews', where: [{ field: 'sellerId', op: '==', value: 'seller-9' }], orderBy: [], limit: null });
-    expect(found.map((d) => d.data)).toEqual([expect.objectContaining({ userId: uid, calification: 5, comments: 'Excelente' })]);
+    expect(await SellerReviewService.create(review, 'o-rev')).toBe(true);
+    expect(sb.stored('seller_reviews/o-rev')).toEqual(expect.objectContaining({ userId: uid, calification: 5, comments: 'Excelente' }));
+    await expect(SellerReviewService.create(review, 'o-rev')).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
   it('refuses a review written in someone else’s name', async () => {
+    sb.seed({ 'purchases/o-rev2': { id: 'o-rev2', buyerId: uid, sellerId: 'seller-9', status: 'completed', cualified: false } });
     const review = new SellerReviewModel({ userId: 'someone', sellerId: 'seller-9', calification: 1.0, comments: '', createdAt: Timestamp.now() });
-    await expect(SellerReviewService.create(review)).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(SellerReviewService.create(review, 'o-rev2')).rejects.toMatchObject({ code: 'permission-denied' });
   });
 });

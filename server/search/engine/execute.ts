@@ -1,6 +1,6 @@
 import type { Bitset } from './bitset';
 import { QueryEvaluator } from './evaluate';
-import { toJsonSource, type JsonObject } from './json';
+import type { JsonObject } from './json';
 import { fieldsOf, SearchRequestError, type SearchRequest, type SortKey } from './request';
 import { TooManyFieldsError, type SearchIndex } from './search-index';
 import { TopK } from './top-k';
@@ -56,7 +56,7 @@ export function executeSearch(index: SearchIndex, request: SearchRequest, restri
   const ords = sorted ? topOrdinals(matches, request.from + request.size, columns) : firstOrdinals(matches, request.from + request.size);
   const hits = ords.slice(request.from).map((ord): SearchHit => {
     const hit: SearchHit = { _index: index.name, _id: index.idOf(ord)!, _score: sorted ? null : 1 };
-    if (request.source) hit._source = toJsonSource(index.load(ord) ?? {});
+    if (request.source) hit._source = index.sourceOf(ord);
     if (sorted) hit.sort = columns.map((c) => c.read(ord) ?? null);
     return hit;
   });
@@ -95,11 +95,7 @@ interface SortColumn {
 function sortColumn(index: SearchIndex, key: SortKey): SortColumn {
   const descending = key.kind !== 'score' && key.descending;
   const missingFirst = key.kind === 'field' && key.missingFirst;
-  if (key.kind !== 'field') {
-    const keys = new Float64Array(index.capacity);
-    for (let ord = 0; ord < keys.length; ord++) keys[ord] = descending ? -ord : ord;
-    return { read: (ord) => ord, keys, descending, missingFirst };
-  }
+  if (key.kind !== 'field') return { read: (ord) => ord, keys: ordinalKeys(index.capacity, descending), descending, missingFirst };
   if (key.field.endsWith('.keyword')) {
     const column = index.field(key.field.slice(0, -'.keyword'.length)).keywordSort();
     return { read: (ord) => column.sortValue(ord, descending), keys: null, descending, missingFirst };
@@ -114,6 +110,21 @@ function sortColumn(index: SearchIndex, key: SortKey): SortColumn {
     descending,
     missingFirst,
   };
+}
+
+const ordinalKeyCache = new Map<string, Float64Array>();
+
+/** Index order as sort keys, made once per capacity and direction (the last few kept). */
+function ordinalKeys(capacity: number, descending: boolean): Float64Array {
+  const key = `${capacity}:${descending}`;
+  let keys = ordinalKeyCache.get(key);
+  if (!keys) {
+    keys = new Float64Array(capacity);
+    for (let ord = 0; ord < capacity; ord++) keys[ord] = descending ? -ord : ord;
+    if (ordinalKeyCache.size >= 4) ordinalKeyCache.delete(ordinalKeyCache.keys().next().value!);
+    ordinalKeyCache.set(key, keys);
+  }
+  return keys;
 }
 
 function topOrdinals(matches: Bitset, limit: number, columns: SortColumn[]): number[] {

@@ -2,6 +2,7 @@ import { Timestamp } from '../../../src/platform/firestore/timestamp';
 import { isDocumentData, type DocumentData, type DocumentValue } from '../../../src/platform/firestore/values';
 import { Bitset } from './bitset';
 import { FieldIndex } from './field-index';
+import { toJsonSource, type JsonObject } from './json';
 
 export interface IndexedDocument {
   id: string;
@@ -21,6 +22,12 @@ export const MAX_MAPPED_FIELDS = 1000;
 /** Fields built on demand beyond those built at re-index time, so queries cannot fill memory. */
 export const MAX_ON_DEMAND_FIELDS = 32;
 
+/**
+ * Hit sources kept in memory, most recently served first: the first pages of the common searches
+ * are answered without reading the store, and memory stays bounded however large the index.
+ */
+export const MAX_KEPT_SOURCES = 5000;
+
 /** Thrown when a query names more fields than may be built on demand. */
 export class TooManyFieldsError extends Error {}
 
@@ -38,6 +45,7 @@ export class SearchIndex {
   private readonly mapping = new Set<string>();
   private readonly joinedPaths = new Map<string, Map<string, string>>();
   private onDemand = 0;
+  private readonly sources = new Map<number, JsonObject>();
   /** The documents present. */
   readonly live = new Bitset();
 
@@ -65,9 +73,27 @@ export class SearchIndex {
     return id === undefined ? null : this.source.get(id);
   }
 
+  /**
+   * The `_source` of a hit, kept in memory once served (a bounded number of them, the least
+   * recently served dropped first) and forgotten when its document changes. Shared: not to be changed.
+   */
+  sourceOf(ord: number): JsonObject {
+    const kept = this.sources.get(ord);
+    if (kept) {
+      this.sources.delete(ord);
+      this.sources.set(ord, kept);
+      return kept;
+    }
+    const source = toJsonSource(this.load(ord) ?? {});
+    if (this.sources.size >= MAX_KEPT_SOURCES) this.sources.delete(this.sources.keys().next().value!);
+    this.sources.set(ord, source);
+    return source;
+  }
+
   /** Adds or replaces a document; `before` is what was indexed for it (null when it is new). */
   put(id: string, data: DocumentData, before: DocumentData | null): void {
     const known = this.ordinals.get(id);
+    if (known !== undefined) this.sources.delete(known);
     this.learnPaths(data);
     if (known !== undefined) {
       if (!before) {
@@ -88,6 +114,7 @@ export class SearchIndex {
   delete(id: string, before: DocumentData | null): void {
     const ord = this.ordinals.get(id);
     if (ord === undefined) return;
+    this.sources.delete(ord);
     this.ids[ord] = undefined;
     this.ordinals.delete(id);
     this.live.delete(ord);
@@ -101,6 +128,7 @@ export class SearchIndex {
   /** Replaces every document at once, building the named fields in the same pass. */
   private replaceAll(documents: Iterable<IndexedDocument>, fieldNames: readonly string[]): void {
     this.ids.length = 0;
+    this.sources.clear();
     this.ordinals.clear();
     this.fields.clear();
     this.onDemand = 0;

@@ -194,7 +194,10 @@ export function orderDocuments(
     let review: SellerReviewModel | null = null;
     if (plan.reviewed) {
       review = new SellerReviewModel({ userId: plan.buyer.person.uid, sellerId: plan.seller.person.uid, comments: random.pick(REVIEW_COMMENTS), calification: random.pick(RATINGS), createdAt: ts(createdMs + 4 * day) });
-      documents.push(doc(`seller_reviews/${ids.database()}`, review.toJson()));
+      // One review per order, under the order's id, as the review page stores it. The id drawn
+      // before is still drawn, so the records generated after it keep their ids and contents.
+      ids.database();
+      documents.push(doc(`seller_reviews/${id}`, review.toJson()));
     }
     orders.push({ plan, purchase, review });
   }

@@ -51,3 +51,18 @@ export async function cropAsJpegFile(source: Blob, rect: PixelRect, quality = CR
   // A fresh name per crop, so nothing keyed by file name shows an earlier picture in its place.
   return new File([blob], `image_cropper_${Date.now()}_${Math.random().toString(36).slice(2, 8)}.jpg`, { type: 'image/jpeg' });
 }
+
+/** The picture scaled down (never up) to fit `maxSide` by `maxSide` pixels, re-encoded as JPEG. */
+export async function reencodeWithin(source: Blob, maxSide: number, quality: number): Promise<Blob> {
+  const img = await loadImage(source);
+  const scale = Math.min(1, maxSide / Math.max(img.naturalWidth, img.naturalHeight, 1));
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.max(1, Math.round(img.naturalWidth * scale));
+  canvas.height = Math.max(1, Math.round(img.naturalHeight * scale));
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('no 2D canvas available');
+  ctx.fillStyle = '#FFFFFF';
+  ctx.fillRect(0, 0, canvas.width, canvas.height);
+  ctx.drawImage(img, 0, 0, canvas.width, canvas.height);
+  return canvasToJpeg(canvas, quality);
+}

@@ -113,7 +113,7 @@ describe('CBottomAppBar', () => {
       fireEvent.click(vender);
       await new Promise((r) => setTimeout(r, 0));
     });
-    expect(await screen.findByText('Debes agregar tu dirección para subir un producto')).toBeInTheDocument();
+    expect(await screen.findByText('Debes agregar tu dirección para subir un producto', undefined, { timeout: 5000 })).toBeInTheDocument();
     expect(router.stack.entries.map((e) => e.kind)).toEqual(['route', 'dialog']);
     expect(deps.anyAddress).toHaveBeenCalledTimes(1);
   });

@@ -10,12 +10,13 @@ export async function anyAddress(db: Firestore, userId: string): Promise<boolean
   }
 }
 
-/** The chat rooms the user takes part in whose last message the user has not seen (one read). */
+/** The chat rooms the user takes part in whose last message the user has not seen (one count). */
 export async function countNewMessages(db: Firestore, userId: string): Promise<number> {
   const snap = await db
     .collection('chatrooms')
     .where(`participants.${userId}`, '==', true)
     .where(`receivedMessage.${userId}`, '==', false)
+    .count()
     .get();
-  return snap.size;
+  return snap.data().count;
 }

@@ -20,6 +20,8 @@ export interface PagerOptions {
   fetchPage(from: number, size: number): Promise<SearchHits | null>;
   /** Told once per failed request. */
   onFailure(): void;
+  /** Hits per request; `PAGE_SIZE` unless told. */
+  pageSize?: number;
 }
 
 /** Hits that cannot be read as products are left out rather than breaking the page. */
@@ -50,6 +52,10 @@ export class ResultsPager {
 
   constructor(private readonly options: PagerOptions) {}
 
+  private get pageSize(): number {
+    return this.options.pageSize ?? PAGE_SIZE;
+  }
+
   get current(): PagerState {
     return this.state;
   }
@@ -72,7 +78,7 @@ export class ResultsPager {
 
   /** Loads the page after the last one applied (the end of the list came into view). */
   paginatedData(): Promise<void> {
-    return this.loadPage(this.state.offset + PAGE_SIZE);
+    return this.loadPage(this.state.offset + this.pageSize);
   }
 
   /** Asks for the last page applied again and adds only what is new (pull-to-refresh). */
@@ -101,7 +107,7 @@ export class ResultsPager {
 
   private async ask(from: number): Promise<SearchHits | null> {
     try {
-      return await this.options.fetchPage(from, PAGE_SIZE);
+      return await this.options.fetchPage(from, this.pageSize);
     } catch {
       return null;
     }

@@ -23,8 +23,8 @@ export function firestoreFollowStore(db: Firestore): FollowStore {
   };
 }
 
-/** The number of the user's products on sale (one read). */
+/** The number of the user's products on sale (one count: no listing is downloaded). */
 export async function countOnlineProducts(db: Firestore, userId: string): Promise<number> {
-  const snap = await db.collection('products').where('userId', '==', userId).where('publication_status', '==', 'online').get();
-  return snap.size;
+  const snap = await db.collection('products').where('userId', '==', userId).where('publication_status', '==', 'online').count().get();
+  return snap.data().count;
 }

@@ -21,6 +21,14 @@ const COUNT_RED = argbToCss(0xfffe2121);
 
 /** The signed-in user's pending cart lines, live, with the subtotal and the way to the checkout. */
 export function CartPage() {
+  return (
+    <Box data-page="CartPage" sx={{ display: 'contents' }}>
+      <CartView />
+    </Box>
+  );
+}
+
+function CartView() {
   const router = useRouter();
   const uid = currentUid();
   const lines = useLiveQuery(

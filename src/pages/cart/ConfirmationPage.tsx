@@ -210,7 +210,7 @@ export function ConfirmationPage({ address: initialAddress, deliverType: deliver
       </>
     );
   return (
-    <Box sx={{ minHeight: '100%', height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.appBgColor }}>
+    <Box data-page="ConfirmationPage" sx={{ minHeight: '100%', height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.appBgColor }}>
       {CustomAppBar.draw(onArrow, 'Confirmación')}
       <Box sx={{ flex: 1, overflowY: 'auto', pb: 2 }}>{body}</Box>
       {sheet}

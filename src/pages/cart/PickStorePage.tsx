@@ -96,6 +96,7 @@ export function PickStorePage() {
 
   const goToNextSteep = () => startCheckout(router, selectedStore, selectedStore);
   return (
+    <Box data-page="PickStorePage" sx={{ display: 'contents' }}>
     <MainLayout
       title="Carrito"
       body={
@@ -123,5 +124,6 @@ export function PickStorePage() {
         </BottomPanel>
       }
     />
+    </Box>
   );
 }

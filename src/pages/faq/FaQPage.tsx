@@ -2,7 +2,7 @@ import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { Accordion, AccordionDetails, AccordionSummary, Box, Fab, Typography } from '@mui/material';
 import { MainLayout } from '../../layouts/main_layout';
 import { AppColors } from '../../helpers/colors';
-import { lauchPrivacyPolicy, lauchTermConditions } from '../../helpers/legal_pages';
+import { _lauchPrivacyPolicy, _lauchTermConditions } from '../../components/profile_form/legal_pages';
 import { supportChatUrl, supportSettings } from '../../helpers/support_settings';
 import { launchOrFail, launchUrl } from '../../helpers/url_launcher';
 import { HELP_SECTIONS, type HelpSection } from './help_sections';
@@ -67,9 +67,9 @@ function sectionBody(section: HelpSection) {
     case 'couriers':
       return <CourierLogos />;
     case 'terms':
-      return blueLink('Link para los términos y condiciones', () => openQuietly(lauchTermConditions));
+      return blueLink('Link para los términos y condiciones', () => openQuietly(_lauchTermConditions));
     case 'privacy':
-      return blueLink('Link para las políticas de privacidad', () => openQuietly(lauchPrivacyPolicy));
+      return blueLink('Link para las políticas de privacidad', () => openQuietly(_lauchPrivacyPolicy));
     default:
       return text(section.body ?? '');
   }

@@ -58,7 +58,7 @@ export {
   isUnavailable,
   type FirestoreErrorCode,
 } from './errors';
-export { CollectionReference, DocumentReference, Query, type SetOptions, type Unsubscribe } from './references';
+export { AggregateQuery, CollectionReference, DocumentReference, Query, type AggregateQuerySnapshot, type SetOptions, type Unsubscribe } from './references';
 export type { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from './snapshots';
 export type { DocumentSnapshotImpl, QuerySnapshotImpl } from './snapshot_impl';
 export { WriteBatch } from './write_batch';

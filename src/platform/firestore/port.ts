@@ -18,6 +18,8 @@ export interface RawDocument {
 export interface FirestorePort {
   getDocument(path: string): Promise<RawDocument>;
   runQuery(spec: QuerySpec): Promise<RawDocument[]>;
+  /** How many documents the query selects (up to its limit), without reading them. */
+  runCount(spec: QuerySpec): Promise<number>;
   /** All writes or none; a precondition that no longer holds fails with `aborted`. */
   commit(writes: Write[], preconditions?: Precondition[]): Promise<void>;
   /** Calls `next` with the current document, then after every change; returns the way to stop. */

@@ -50,9 +50,32 @@ export class Query<T extends DocumentData = DocumentData> {
     return querySnapshotOf<T>(await this.firestore.port.runQuery(this.spec));
   }
 
+  /** The number of documents the query selects, counted by the database: no document is downloaded. */
+  count(): AggregateQuery {
+    return new AggregateQuery(this.firestore, this.spec);
+  }
+
   /** The current result, then one per change; errors end the listener. */
   onSnapshot(next: (snapshot: QuerySnapshotImpl<T>) => void, error?: (e: FirestoreError) => void): Unsubscribe {
     return this.firestore.port.listenQuery(this.spec, (docs) => next(querySnapshotOf<T>(docs)), error ?? reportUnhandled);
+  }
+}
+
+/** The answer of a count: `data().count`, as in the hosted SDK. */
+export interface AggregateQuerySnapshot {
+  data(): { count: number };
+}
+
+/** A count over a query (`query.count().get()`). */
+export class AggregateQuery {
+  constructor(
+    readonly firestore: FirestoreHandle,
+    private readonly spec: QuerySpec,
+  ) {}
+
+  async get(): Promise<AggregateQuerySnapshot> {
+    const count = await this.firestore.port.runCount(this.spec);
+    return { data: () => ({ count }) };
   }
 }
 

@@ -96,7 +96,7 @@ describe('RouterView', () => {
       await router.settled();
     });
     expect(router.entries.map((e) => e.location)).toEqual(['/', '/activity_logs', '/shopping_page']);
-    expect(screen.getAllByText('Esta sección aún no está disponible')).toHaveLength(3);
+    expect(layers().at(-1)?.querySelector('[data-page]')?.getAttribute('data-page')).toBe('ShoppingPage');
   });
 
   it('a page pushed directly slides out with its state when closed, then goes', async () => {

@@ -104,13 +104,13 @@ const param = (a: RouteArgs, name: string, fallback: string) => a.params[name] ?
 
 /** The route table: every named route with the page it builds. */
 export const routeTable = {
-  home: plain('HomePage'),
+  home: plain('HomePage', lazyPage(() => import('../../pages/home/HomePage'), 'HomePage')),
   more_categories: plain('MoreCategoties', lazyPage(() => import('../../pages/home/components/more_categoties/MoreCategoties'), 'MoreCategoties')),
   search_results: plain('SearchresultsPage', lazyPage(() => import('../../pages/home/search_results/search_results_page'), 'SearchresultsPage')),
   profile: plain('ProfilePage', lazyPage(() => import('../../pages/profile/ProfilePage'), 'ProfilePage')),
   login: plain('SignInPage', lazyPage(() => import('../../pages/sign_in/SignInPage'), 'SignInPage')),
   signup: plain('SignUpPage', lazyPage(() => import('../../pages/sign_in/SignUpPage'), 'SignUpPage')),
-  profile_creation: plain('ProfileCreation'),
+  profile_creation: plain('ProfileCreation', lazyPage(() => import('../../pages/auth/ProfileCreation'), 'ProfileCreation')),
   profile_update: route('ProfileUpdate', (a) => ({ origin: fromString(param(a, 'origin', 'profile')) }), lazyPage(() => import('../../pages/profile/profile_update/ProfileUpdate'), 'ProfileUpdate')),
   signin: plain('SignUpPage', lazyPage(() => import('../../pages/sign_in/SignUpPage'), 'SignUpPage')),
   forgot_password: plain('ForgotPasswordPage', lazyPage(() => import('../../pages/auth/ForgotPasswordPage'), 'ForgotPasswordPage')),
@@ -123,7 +123,7 @@ export const routeTable = {
     (a) => ({ personType: param(a, 'person_type', 'Natural'), origin: fromString(param(a, 'origin', 'profile_register')) }),
     lazyPage(() => import('../../pages/onboarding/profile_register/ProfileRegister'), 'ProfileRegister'),
   ),
-  categories: route('CategoriesPage', (a) => ({ origin: param(a, 'origin', 'home') }), notYet<{ origin: string }>('CategoriesPage')),
+  categories: route('CategoriesPage', (a) => ({ origin: param(a, 'origin', 'home') }), lazyPage(() => import('../../pages/categories/CategoriesPage'), 'CategoriesPage')),
   notifications: plain('NotificationsPage', lazyPage(() => import('../../pages/profile/notifications/NotificationsPage'), 'NotificationsPage')),
   address_form: route(
     'AddressProfileForm',
@@ -142,12 +142,12 @@ export const routeTable = {
       const data = requireExtra(a.extra, isCategoryData, '/closet');
       return isFallback(data) ? data : { categoryData: data };
     },
-    notYet<{ categoryData: CategoryData }>('ManageProductPage'),
+    lazyPage(() => import('../../pages/manage_product/ManageProductPage'), 'ManageProductPage'),
   ),
   manage_product_success: route(
     'ProductSuccesPage',
     (a) => ({ origin: param(a, 'origin', 'home'), isNoCost: a.params.is_no_cost === 'true' }),
-    notYet<{ origin: string; isNoCost: boolean }>('ProductSuccesPage'),
+    lazyPage(() => import('../../pages/manage_product/ProductSuccesPage'), 'ProductSuccesPage'),
   ),
   withdraw_logs: plain('WithdrawLogPage', lazyPage(() => import('../../pages/withdraw_logs/WithdrawLogPage'), 'WithdrawLogPage')),
   rescue: plain('RescuePage', lazyPage(() => import('../../pages/rescue/RescuePage'), 'RescuePage')),
@@ -161,8 +161,8 @@ export const routeTable = {
     lazyPage(() => import('../../pages/rescue/RescueSuccesPage'), 'RescueSuccesPage'),
   ),
   invoice_data_success: plain('InvoiceDataSuccessPage', lazyPage(() => import('../../pages/invoice_data/InvoiceDataSuccessPage'), 'InvoiceDataSuccessPage')),
-  favorites: plain('FavoritesPage'),
-  activity_logs: plain('ActivityLogsPage'),
+  favorites: plain('FavoritesPage', lazyPage(() => import('../../pages/profile/favorites/FavoritesPage'), 'FavoritesPage')),
+  activity_logs: plain('ActivityLogsPage', lazyPage(() => import('../../pages/profile/activity_logs/ActivityLogsPage'), 'ActivityLogsPage')),
   product_details: route(
     'ProductDetailsPage',
     (a) => {
@@ -171,8 +171,8 @@ export const routeTable = {
     },
     lazyPage(() => import('../../pages/products/details/ProductDetailsPage'), 'ProductDetailsPage'),
   ),
-  shopping_page: plain('ShoppingPage'),
-  sales_page: plain('SalesPage'),
+  shopping_page: plain('ShoppingPage', lazyPage(() => import('../../pages/profile/activity_logs/shoppings/ShoppingPage'), 'ShoppingPage')),
+  sales_page: plain('SalesPage', lazyPage(() => import('../../pages/profile/activity_logs/sales/SalesPage'), 'SalesPage')),
   purchase_details: route(
     'PurchaseDetailsPage',
     (a) => {
@@ -180,7 +180,7 @@ export const routeTable = {
       const purchase = requireExtra(a.extra, isPurchase, viewer === ViwerType.seller ? '/sales_page' : '/shopping_page');
       return isFallback(purchase) ? purchase : { viewer, purchase };
     },
-    notYet<{ viewer: ViwerType; purchase: PurchaseModel }>('PurchaseDetailsPage'),
+    lazyPage<{ viewer: ViwerType; purchase: PurchaseModel }, 'PurchaseDetailsPage'>(() => import('../../pages/purchase_details/PurchaseDetailsPage'), 'PurchaseDetailsPage'),
   ),
   message: route(
     'MessagesPage',
@@ -197,7 +197,7 @@ export const routeTable = {
       const purchase = requireExtra(a.extra, isPurchase, '/shopping_page');
       return isFallback(purchase) ? purchase : { purchase };
     },
-    notYet<{ purchase: PurchaseModel }>('ShoppingReviewPage'),
+    lazyPage<{ purchase: PurchaseModel }, 'ShoppingReviewPage'>(() => import('../../pages/shopping_review/ShoppingReviewPage'), 'ShoppingReviewPage'),
   ),
   // A section that is not a whole number opens the help page with no section open.
   help: route('FaQPage', (a) => ({ tabOpened: parseWholeNumber(param(a, 'tabOpened', '0')) ?? 0 }), lazyPage<{ tabOpened: number }, 'FaQPage'>(() => import('../../pages/faq/FaQPage'), 'FaQPage')),
@@ -213,7 +213,7 @@ export const routeTable = {
   pick_store: plain('PickStorePage', lazyPage(() => import('../../pages/cart/PickStorePage'), 'PickStorePage')),
   follows: plain('FollowsPage', lazyPage(() => import('../../pages/follows/FollowsPage'), 'FollowsPage')),
   celebrities: plain('CelebritiesPage', lazyPage(() => import('../../pages/celebrities/CelebritiesPage'), 'CelebritiesPage')),
-  story: plain('StoriesPage'),
+  story: plain('StoriesPage', lazyPage(() => import('../../pages/home/story/stories_page'), 'StoriesPage')),
   seller_profile: route('SellerProfilePage', (a) => ({ userId: param(a, 'userId', '') }), lazyPage(() => import('../../pages/seller_profile/SellerProfilePage'), 'SellerProfilePage')),
   reviews_page: route('ReviwesPage', (a) => ({ userId: param(a, 'userId', '') }), lazyPage(() => import('../../pages/seller_profile/ReviwesPage'), 'ReviwesPage')),
   seller_closet: plain('SellerClosetPage', lazyPage(() => import('../../pages/seller_profile/SellerClosetPage'), 'SellerClosetPage')),
@@ -221,7 +221,11 @@ export const routeTable = {
   confirmation_page_error: plain('ConfirmationPageError', lazyPage(() => import('../../pages/payment_response/ConfirmationPageError'), 'ConfirmationPageError')),
   add_payment_method_etpay: purchasePage('AddPaymentMethodPageEtpay', '/cart', lazyPage(() => import('../../pages/etpay/AddPaymentMethodPageEtpay'), 'AddPaymentMethodPageEtpay')),
   add_payment_method_webpay: purchasePage('AddPaymentMethodPageWebPay', '/cart', lazyPage(() => import('../../pages/webpay/AddPaymentMethodPageWebPay'), 'AddPaymentMethodPageWebPay')),
-  product_details_free: route('ProductDetailsFree', (a) => ({ productId: param(a, 'productId', '') }), notYet<{ productId: string }>('ProductDetailsFree')),
+  product_details_free: route(
+    'ProductDetailsFree',
+    (a) => ({ productId: param(a, 'productId', '') }),
+    lazyPage(() => import('../../pages/products/product_details_free/ProductDetailsFree'), 'ProductDetailsFree'),
+  ),
   new_version: plain('NewVersionPage', lazyPage(() => import('../../pages/new_version_page/NewVersionPage'), 'NewVersionPage')),
   followers: plain('FollowersPage', lazyPage(() => import('../../pages/follows/FollowsPage'), 'FollowersPage')),
   banned: plain('BannedUserPage', lazyPage(() => import('../../pages/banned/BannedUserPage'), 'BannedUserPage')),

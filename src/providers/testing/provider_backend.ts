@@ -15,11 +15,14 @@ import { createProviderStore, type Store } from '../kinds';
 /** The queries the client ran, by collection, seen on their way to the real adapter. */
 export class QueryLog {
   readonly specs: QuerySpec[] = [];
+  /** Counts asked, apart: they download no documents. */
+  readonly counts: QuerySpec[] = [];
   count(collection: string): number {
     return this.specs.filter((s) => s.collection === collection).length;
   }
   clear(): void {
     this.specs.length = 0;
+    this.counts.length = 0;
   }
 }
 
@@ -27,6 +30,7 @@ function loggingPort(port: FirestorePort, log: QueryLog): FirestorePort {
   return {
     getDocument: (path) => port.getDocument(path),
     runQuery: (spec) => (log.specs.push(spec), port.runQuery(spec)),
+    runCount: (spec) => (log.counts.push(spec), port.runCount(spec)),
     commit: (writes, pre) => port.commit(writes, pre),
     listenDocument: (path, next, error) => port.listenDocument(path, next, error),
     listenQuery: (spec, next, error) => (log.specs.push(spec), port.listenQuery(spec, next, error)),

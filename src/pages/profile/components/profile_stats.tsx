@@ -15,15 +15,16 @@ export function Stat({ label, count, onTap }: { label: string; count: number; on
   );
 }
 
-/** The number of documents of one read, `start` until it answers (and after a failure). */
+/** The number of documents of one query, counted by the database; `start` until it answers (and after a failure). */
 function useCount(query: (uid: string) => Query, uid: string, start: number): number {
   const [count, setCount] = useState(start);
   useEffect(() => {
     if (!uid) return;
     let live = true;
     query(uid)
+      .count()
       .get()
-      .then((snap) => live && setCount(snap.size))
+      .then((snap) => live && setCount(snap.data().count))
       .catch(() => undefined);
     return () => {
       live = false;

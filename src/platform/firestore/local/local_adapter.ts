@@ -28,6 +28,11 @@ export class LocalFirestoreAdapter implements FirestorePort {
     return docs.map(rawDocumentOf);
   }
 
+  async runCount(spec: QuerySpec): Promise<number> {
+    const { count } = await requestJson<{ count: number }>('POST', '/api/db/count', encodeQuerySpec(spec));
+    return count;
+  }
+
   async commit(writes: Write[], preconditions: Precondition[] = []): Promise<void> {
     const body = { writes: writes.map(encodeWrite), preconditions };
     await requestJson('POST', '/api/db/commit', body);

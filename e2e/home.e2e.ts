@@ -1,0 +1,182 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { launchBrowser, newPhone } from './harness';
+
+/**
+ * The home page as people meet it on the demo data: the greeting and counters, the banners,
+ * strips and brands leading to their searches, an official seller's stories with the follow
+ * button, the store-rating request and the favourites page.
+ */
+
+const DEMO_PASSWORD = 'pexora123';
+
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  for (const c of contexts) await c.close();
+  await browser?.close();
+});
+
+const top = (page: Page): Locator => page.locator('[data-entry-top="true"]');
+
+async function phone(): Promise<Page> {
+  const { context, page } = await newPhone(browser);
+  contexts.push(context);
+  return page;
+}
+
+async function signedIn(email: string): Promise<Page> {
+  const page = await phone();
+  await page.goto('/login');
+  await top(page).getByLabel('Correo').fill(email);
+  await top(page).getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
+  await top(page).getByRole('button', { name: 'Entrar' }).click();
+  await expect.poll(() => new URL(page.url()).pathname, { timeout: 20_000 }).not.toBe('/login');
+  return page;
+}
+
+/** Opens "/" and waits out the four seconds of loading. */
+async function home(page: Page): Promise<Locator> {
+  await page.goto('/');
+  const scroll = top(page).getByTestId('home-scroll');
+  await expect.poll(() => scroll.locator('[aria-hidden="false"]').count(), { timeout: 15_000 }).toBe(1);
+  return top(page);
+}
+
+async function resultsLine(page: Page): Promise<string> {
+  const header = top(page).getByTestId('search-results');
+  await header.getByText(/\d+ resultados?/).waitFor({ timeout: 20_000 });
+  return (await header.getByText(/\d+ resultados?/).first().textContent()) ?? '';
+}
+
+describe('home page', () => {
+  it('greets an anonymous visitor alone, asks no rating, and shows every section', async () => {
+    const page = await phone();
+    const shown = await home(page);
+    await expect.poll(() => shown.getByText('Hola', { exact: true }).count()).toBe(1);
+    await shown.getByRole('button', { name: 'ROPACIRCULAR' }).waitFor({ timeout: 15_000 });
+    await shown.getByRole('button', { name: 'VER MÁS', exact: true }).waitFor();
+    await shown.getByTestId('banner-carousel').waitFor();
+    for (const name of ['Recomendados', 'Productos gratis', 'Marcas', 'Destacados']) await shown.getByRole('region', { name }).waitFor({ timeout: 15_000 });
+    expect(await page.getByText('Califica nuestra app').count()).toBe(0);
+
+    // A brand replaces the held brands and opens the results.
+    const brands = shown.getByRole('region', { name: 'Marcas' });
+    const first = brands.getByRole('button').first();
+    const brand = (await first.getAttribute('aria-label')) ?? '';
+    await first.click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/search_results');
+    const brandOnly = Number((await resultsLine(page)).split(' ')[0]);
+    expect(brand).not.toBe('');
+    expect(brandOnly).toBeGreaterThan(0);
+    expect(brandOnly).toBeLessThan(500);
+  });
+
+  it('shows the buyer her name, address and counts, and leads the strips and banners to their searches', async () => {
+    const page = await signedIn('compradora@demo.pexora.cl');
+    const shown = await home(page);
+    await shown.getByText('CAMIROJAS').waitFor({ timeout: 15_000 });
+    await shown.getByText('Los Leones 396, Ñuñoa Metropolitana de S...').waitFor();
+    await expect.poll(() => shown.getByRole('button', { name: 'Carrito' }).textContent(), { timeout: 15_000 }).toBe('4');
+    await expect.poll(() => shown.getByRole('button', { name: 'Notificaciones' }).textContent(), { timeout: 15_000 }).toBe('7');
+
+    const free = shown.getByRole('region', { name: 'Productos gratis' });
+    expect(await free.getByRole('link').count()).toBeLessThanOrEqual(4);
+    await free.getByText('Ver más').click();
+    expect(await resultsLine(page)).toBe('78 resultados');
+
+    // Leaving the results forgets the free-items condition: the column banner gives its categories only.
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+    await top(page).getByRole('button', { name: 'Vestidos, Faldas' }).click();
+    expect(await resultsLine(page)).toBe('244 resultados');
+  });
+
+  it('opens an official seller’s stories, whose follow button stores the follow', async () => {
+    const page = await signedIn('compradora@demo.pexora.cl');
+    const shown = await home(page);
+    await shown.getByRole('button', { name: 'ROPACIRCULAR' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/story');
+    const story = top(page).getByRole('article').first();
+    await story.getByRole('button', { name: 'Lo Quiero' }).waitFor({ timeout: 15_000 });
+    await story.getByText('ROPACIRCULAR').waitFor({ timeout: 15_000 });
+    expect(await top(page).getByRole('article').count()).toBe(20);
+
+    const button = story.getByRole('link', { name: 'ROPACIRCULAR' }).getByRole('button');
+    // Wait for the stored relation to be read before tapping.
+    await page.waitForTimeout(1000);
+    const before = await button.textContent();
+    const after = before === 'Seguir' ? 'Siguiendo' : 'Seguir';
+    await button.click();
+    await expect.poll(() => button.textContent(), { timeout: 10_000 }).toBe(after);
+    await page.getByRole('alert').getByText(after === 'Siguiendo' ? 'Comenzaste a seguir a Ropa Circular SpA' : 'Dejaste de seguir a Ropa Circular SpA').waitFor();
+
+    // Closed and opened again, the row reads the stored relation; the next tap flips the same one back.
+    await story.getByRole('button', { name: 'Cerrar' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+    await top(page).getByRole('button', { name: 'ROPACIRCULAR' }).click();
+    const again = top(page).getByRole('article').first().getByRole('link', { name: 'ROPACIRCULAR' }).getByRole('button');
+    await expect.poll(() => again.textContent(), { timeout: 15_000 }).toBe(after);
+    await again.click();
+    await expect.poll(() => again.textContent(), { timeout: 10_000 }).toBe(before);
+  }, 90_000);
+
+  it('lists the buyer’s favourites and removes exactly one', async () => {
+    const page = await signedIn('compradora@demo.pexora.cl');
+    await page.goto('/favorites');
+    const rows = top(page).getByTestId('favorite-row');
+    await rows.first().waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(1000);
+    const count = await rows.count();
+    expect(count).toBeGreaterThan(1);
+    const names = await rows.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    await rows.first().getByRole('button', { name: 'Quitar de Me Gusta' }).click();
+    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(count - 1);
+    expect(await rows.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(names.slice(1));
+
+    await page.reload();
+    await rows.first().waitFor({ timeout: 15_000 });
+    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(count - 1);
+  });
+});
+
+describe('store rating', () => {
+  it('asks the buyer until she sends a rating; closing writes nothing and waits for a later start', async () => {
+    const page = await signedIn('comprador@demo.pexora.cl');
+    await page.goto('/');
+    const dialog = page.getByRole('dialog').filter({ hasText: 'Califica nuestra app' });
+    await dialog.waitFor({ timeout: 15_000 });
+    await dialog.getByRole('button', { name: 'Cerrar' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+
+    // Another home page on the same held profile does not ask again.
+    await top(page).getByRole('button', { name: 'Categorías' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/more_categories');
+    await top(page).getByRole('button', { name: 'Inicio' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+    await page.waitForTimeout(1500);
+    expect(await dialog.count()).toBe(0);
+
+    // A later start reads the profile again: the request is still there.
+    await page.reload();
+    await dialog.waitFor({ timeout: 15_000 });
+    const send = dialog.getByRole('button', { name: 'Enviar' });
+    expect(await send.isDisabled()).toBe(true);
+    const star = dialog.getByRole('radio', { name: '4 estrellas' });
+    await dialog.locator(`label[for="${await star.getAttribute('id')}"]`).click();
+    expect(await star.isChecked()).toBe(true);
+    expect(await send.isDisabled()).toBe(false);
+    await send.click();
+    await expect.poll(() => dialog.count()).toBe(0);
+
+    // Stored: the next start finds no request.
+    await page.reload();
+    await home(page);
+    await page.waitForTimeout(1000);
+    expect(await dialog.count()).toBe(0);
+  }, 90_000);
+});

@@ -1,0 +1,229 @@
+import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
+import Search from '@mui/icons-material/Search';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { useStore } from 'jotai';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppFutureWidget } from '../../components/app_future_widget';
+import { OpenContainerWrapper } from '../../components/container_wrapper';
+import { Loading } from '../../components/loading';
+import { SearchHistory } from '../../components/search_history/SearchHistory';
+import { PullToRefresh } from '../../components/search_results/pull_to_refresh';
+import { AppColors } from '../../helpers/colors';
+import { MainLayout } from '../../layouts/main_layout';
+import { useBackHandler } from '../../providers/app_routes_provider/entry_context';
+import { useRouter } from '../../providers/app_routes_provider/router_provider';
+import { bannerHomeProvider } from '../../providers/banners_providers';
+import { invalidate, readFuture, readProvider, useProviderState, writeCell } from '../../providers/kinds';
+import { userInfoProvider, userProvider } from '../../providers/user_providers';
+import { FirebaseAuthMethods } from '../../services/auth_service';
+import { Banners } from './components/banners';
+import { CartIcon } from './components/cart_icon';
+import { BannerItem } from './components/custom_carroucel';
+import { FollowsCelebrities } from './components/follows/follows_celebrities';
+import { Marks } from './components/marks';
+import { NotificationsIcon } from './components/notifications_icon';
+import { FreeProducts } from './components/products/free_products';
+import { RecentlyViwedProducts } from './components/products/recentlly_viwed_products';
+import { RecomendedProducts } from './components/products/recomended_products';
+import { showRatingDialog } from './components/show_rating_dialog';
+import { useFloatingBar } from './floating_bar';
+import { addressLine, greetingName } from './greeting';
+import { ratingCheck } from './rating_request';
+
+/** How long the home page shows its loading indicator, however fast its sections arrive. */
+export const HOME_LOADING_MS = 4000;
+const FADE_IN_MS = 700;
+const BAR_HEIGHT = 101;
+const PLACEHOLDER = 'rgba(223, 242, 182, 0.804)';
+
+/** The search row: the search box, the bell and the cart. */
+function searchWidget(onSearch: () => void): ReactNode {
+  return (
+    <Box sx={{ height: 60, pt: '10px', display: 'flex', alignItems: 'center', px: '10px', gap: '6px' }}>
+      <Box sx={{ flex: 65, minWidth: 0 }}>
+        <OpenContainerWrapper
+          closedColor="transparent"
+          openPage={<SearchHistory onSearch={onSearch} />}
+          closedBuilder={(open) => (
+            <ButtonBase
+              onClick={open}
+              aria-label="Busca tu próxima prenda"
+              sx={{ width: '100%', height: 35, borderRadius: '20px', bgcolor: '#FFFFFF', justifyContent: 'space-between', px: 2 }}
+            >
+              <Typography sx={{ color: 'rgba(0, 0, 0, 0.26)', fontSize: 15 }}>Busca tu próxima prenda</Typography>
+              <Search sx={{ fontSize: 20, color: 'rgba(0, 0, 0, 0.54)' }} />
+            </ButtonBase>
+          )}
+        />
+      </Box>
+      <Box sx={{ flex: 20, display: 'flex', justifyContent: 'flex-end' }}>
+        <NotificationsIcon />
+        <CartIcon />
+      </Box>
+    </Box>
+  );
+}
+
+/** "Hola" with the user's name and address; only "Hola" for anonymous visitors. */
+function AddressWidget() {
+  const info = useProviderState(userInfoProvider);
+  const white = { color: '#FFFFFF', fontSize: 18, fontWeight: 300 };
+  if (FirebaseAuthMethods.isAnonymous()) return <Typography sx={white}>Hola</Typography>;
+  if (info.state === 'loading') {
+    return (
+      <Box data-testid="greeting-loading" sx={{ display: 'flex', flexDirection: 'column', gap: '5px' }}>
+        <Box sx={{ width: '33vw', height: 18, borderRadius: '5px', bgcolor: PLACEHOLDER }} />
+        <Box sx={{ width: '50vw', height: 18, borderRadius: '5px', bgcolor: PLACEHOLDER }} />
+      </Box>
+    );
+  }
+  if (info.state === 'hasError') return null;
+  const { user, address } = info.data;
+  return (
+    <Box>
+      <Typography sx={white}>
+        {'Hola '}
+        <Box component="span" sx={{ fontWeight: 600 }}>
+          {greetingName(user)}
+        </Box>
+      </Typography>
+      {address && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
+          <LocationOnOutlined sx={{ fontSize: 18, color: '#FFFFFF' }} />
+          <Typography sx={{ color: '#FFFFFF', fontSize: 13 }}>{addressLine(address)}</Typography>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** The column of home banners chosen for the user. */
+function homeBanner(): ReactNode {
+  return (
+    <AppFutureWidget
+      provider={bannerHomeProvider}
+      builder={(banners) => (
+        <Box component="section" aria-label="Destacados" sx={{ display: 'flex', flexDirection: 'column', gap: '10px', my: '10px' }}>
+          {banners.map((b, i) => (
+            <BannerItem key={i} banner={b} />
+          ))}
+        </Box>
+      )}
+    />
+  );
+}
+
+const space = <Box sx={{ height: 10 }} />;
+
+/** The landing page: search, greeting, banners, official sellers, strips and brands. */
+export function HomePage() {
+  const store = useStore();
+  const router = useRouter();
+  const [loading, setLoading] = useState(true);
+  const scroller = useRef<HTMLDivElement>(null);
+  const barShown = useFloatingBar(scroller);
+
+  // A web page cannot end its own process: Back on the home page does nothing, never showing a page below.
+  useBackHandler(() => {});
+
+  useEffect(() => {
+    const timer = setTimeout(() => setLoading(false), HOME_LOADING_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  // One rating check per page, after the first frame (development builds run effects twice).
+  const checked = useRef(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (checked.current) return;
+      checked.current = true;
+      void ratingCheck({
+        isAnonymous: () => FirebaseAuthMethods.isAnonymous(),
+        heldUser: () => readProvider(userProvider, store),
+        // Through the profile loader, so the greeting and the check share one read and one held profile.
+        readOwnProfile: async () => (await readFuture(userInfoProvider, store)).user,
+        holdUser: (user) => writeCell(userProvider, user, store),
+        showRatingDialog: () => showRatingDialog(store, router),
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [store, router]);
+
+  // The greeting and the address are read again the next time the home page is built.
+  useEffect(() => () => invalidate(userInfoProvider, store), [store]);
+
+  const bar = (
+    <Box
+      component="header"
+      sx={{
+        position: 'sticky',
+        top: 0,
+        zIndex: 2,
+        height: BAR_HEIGHT,
+        bgcolor: AppColors.primary,
+        transform: barShown ? 'none' : `translateY(-${BAR_HEIGHT}px)`,
+        transition: 'transform 200ms ease',
+      }}
+    >
+      {searchWidget(() => void router.pushNamed('search_results'))}
+      <Box sx={{ height: 45, display: 'flex', alignItems: 'center', px: '15px' }}>
+        <Box sx={{ flex: 8, minWidth: 0 }}>
+          <AddressWidget />
+        </Box>
+        <Box sx={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
+          <ButtonBase aria-label="Escanear QR" onClick={() => void router.pushNamed('scanqr')}>
+            <Box component="img" src="/assets/icons/codigo-qr.png" alt="" sx={{ height: 25 }} />
+          </ButtonBase>
+        </Box>
+      </Box>
+    </Box>
+  );
+
+  const content = (
+    <Box sx={{ background: `linear-gradient(to bottom, ${AppColors.primary} 0%, #FFFFFF 2%)`, px: '5px', pb: 2 }}>
+      <Banners />
+      {space}
+      <FollowsCelebrities />
+      {space}
+      <RecentlyViwedProducts />
+      {homeBanner()}
+      {space}
+      <RecomendedProducts />
+      {space}
+      <Marks />
+      {space}
+      <FreeProducts />
+    </Box>
+  );
+
+  return (
+    <MainLayout
+      body={
+        <Box
+          ref={scroller}
+          data-page="HomePage"
+          data-testid="home-scroll"
+          // The browser's own pull-to-reload would reload the whole app.
+          sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
+        >
+          {bar}
+          <PullToRefresh scroller={scroller} onRefresh={() => Promise.resolve()}>
+            <Box sx={{ position: 'relative' }}>
+              <Box
+                aria-hidden={loading}
+                sx={{ opacity: loading ? 0 : 1, pointerEvents: loading ? 'none' : 'auto', transition: loading ? 'none' : `opacity ${FADE_IN_MS}ms` }}
+              >
+                {content}
+              </Box>
+              {loading && (
+                <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'transparent' }}>
+                  <Loading />
+                </Box>
+              )}
+            </Box>
+          </PullToRefresh>
+        </Box>
+      }
+    />
+  );
+}
