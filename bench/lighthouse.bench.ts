@@ -18,6 +18,7 @@ import { initialScripts } from './initial_js';
 const PAGES: readonly { name: string; path: string }[] = [
   { name: 'inicio', path: '/' },
   { name: 'resultados de búsqueda', path: '/search_results' },
+  { name: 'membresía premium', path: '/subscriptions' },
 ];
 
 const RUNS = 3;

@@ -18,9 +18,12 @@ export function baseUrl(): string {
   return inject('baseUrl');
 }
 
-/** The browser found once by the global set-up, so test files never unpack it side by side. */
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: inject('chromiumPath'), args: ARGS, headless: true });
+/**
+ * The browser found once by the global set-up, so test files never unpack it side by side.
+ * `extraArgs` add switches (a fake camera, for instance).
+ */
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: inject('chromiumPath'), args: [...ARGS, ...extraArgs], headless: true });
 }
 
 /** A fresh phone context (its own storage) on the shared backend. */

@@ -56,6 +56,11 @@ describe('scanned links', () => {
     [`${WEB}/?ref=p1`, ['/', '/cart']],
     ['https://elsewhere.example/?profile=u1', ['/', '/cart']],
     ['not a link', ['/', '/cart']],
+    // Only a well-formed id becomes a path.
+    [`${WEB}/?profile=a%2F..%2F..%2Fbanned`, ['/', '/cart']],
+    [`${WEB}/?profile=`, ['/', '/cart']],
+    [`${WEB}/?profile=${'x'.repeat(129)}`, ['/', '/cart']],
+    [`${WEB}/?profile=${'A_b-9'.repeat(25)}`, [`/seller_profile/${'A_b-9'.repeat(25)}`]],
   ])('%s leaves the stack as %o', async (address, locations) => {
     const r = await router();
     void r.push('/cart');

@@ -24,6 +24,15 @@ export function scannedLinkLocation(link: URL): string | null {
   return q.has('profile') ? `/seller_profile/${segment(q.get('profile') ?? '')}` : null;
 }
 
+/** The ids a scanned profile link may carry before it becomes a path. */
+const PROFILE_ID = /^[A-Za-z0-9_-]{1,128}$/;
+
+/** As `scannedLinkLocation`, for a code read by the camera: only a well-formed profile id opens a page. */
+export function scannedProfileLocation(link: URL): string | null {
+  const id = link.searchParams.get('profile');
+  return id !== null && PROFILE_ID.test(id) ? scannedLinkLocation(link) : null;
+}
+
 const queryOf = (link: URL) => Object.fromEntries(link.searchParams.entries());
 
 export interface DynamicLinkDeps {
@@ -51,7 +60,7 @@ export class DynamicLinkProvider {
     const link = await this.deps.links.resolveLink(address);
     if (!link) return;
     console.debug('refLink: ', queryOf(link));
-    const location = scannedLinkLocation(link);
+    const location = scannedProfileLocation(link);
     if (location) await router.go(location);
   }
 

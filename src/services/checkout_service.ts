@@ -51,3 +51,9 @@ export async function confirmCheckout(id: string): Promise<CheckoutState> {
   const a = await postFunction<{ state: CheckoutState }>('/checkouts/confirm', { id });
   return a.state;
 }
+
+/** How a membership's checkout ended, with the membership as the backend holds it. */
+export async function confirmPremiumCheckout(id: string): Promise<{ state: CheckoutState; premium: PremiumDataModel }> {
+  const a = await postFunction<{ state: CheckoutState; record: unknown }>('/checkouts/confirm', { id });
+  return { state: a.state, premium: PremiumDataModel.fromMap(decodeDocument(a.record)) };
+}

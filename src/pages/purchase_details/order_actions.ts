@@ -1,4 +1,5 @@
-import { fireStore, storageRef } from '../../instances/backend';
+import { fireStore } from '../../instances/backend';
+import { storageRef } from '../../instances/storage';
 import { cancellationRef, purchaseRef, purchseStatusLogsRef, withdrawRef } from '../../instances/collections';
 import { uuid } from '../../helpers/uuid';
 import type { PurchaseModel } from '../../models/purchase';

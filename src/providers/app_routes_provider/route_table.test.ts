@@ -60,7 +60,11 @@ describe('route parameters', () => {
     ['/manage_product_success/home/TRUE', { origin: 'home', isNoCost: false }],
     ['/help/3', { tabOpened: 3 }],
     ['/help/tres', { tabOpened: 0 }],
-    ['/premium_payment_method/5990/3', { amount: 5990, months: 3 }],
+    ['/premium_payment_method/2400/3', { amount: 2400, months: 3 }],
+    ['/premium_payment_method/900/1', { amount: 900, months: 1 }],
+    // Whole numbers that are not a plan at its price.
+    ['/premium_payment_method/5990/3', { fallback: '/subscriptions' }],
+    ['/premium_payment_method/1/12', { fallback: '/subscriptions' }],
     ['/premium_payment_method/5.990/3', { fallback: '/subscriptions' }],
     ['/premium_payment_method/5990/-1', { fallback: '/subscriptions' }],
     ['/seller_profile/u%2F1', { userId: 'u/1' }],

@@ -11,6 +11,7 @@ import type { ChatroomModel } from '../../models/chatroom';
 import type { PremiumDataModel } from '../../models/premium_data';
 import type { ProductModel } from '../../models/product';
 import type { PurchaseModel } from '../../models/purchase';
+import { isPremiumPlan } from '../../helpers/premium_plans';
 import { ViwerType } from '../../models/viwer_type';
 import {
   fromString,
@@ -217,10 +218,10 @@ export const routeTable = {
   seller_profile: route('SellerProfilePage', (a) => ({ userId: param(a, 'userId', '') }), lazyPage(() => import('../../pages/seller_profile/SellerProfilePage'), 'SellerProfilePage')),
   reviews_page: route('ReviwesPage', (a) => ({ userId: param(a, 'userId', '') }), lazyPage(() => import('../../pages/seller_profile/ReviwesPage'), 'ReviwesPage')),
   seller_closet: plain('SellerClosetPage', lazyPage(() => import('../../pages/seller_profile/SellerClosetPage'), 'SellerClosetPage')),
-  confirmation_page_success: purchasePage('ConfirmationPaySuccess', '/shopping_page'),
-  confirmation_page_error: plain('ConfirmationPageError'),
-  add_payment_method_etpay: purchasePage('AddPaymentMethodPageEtpay', '/cart'),
-  add_payment_method_webpay: purchasePage('AddPaymentMethodPageWebPay', '/cart'),
+  confirmation_page_success: purchasePage('ConfirmationPaySuccess', '/shopping_page', lazyPage(() => import('../../pages/payment_response/ConfirmationPaySuccess'), 'ConfirmationPaySuccess')),
+  confirmation_page_error: plain('ConfirmationPageError', lazyPage(() => import('../../pages/payment_response/ConfirmationPageError'), 'ConfirmationPageError')),
+  add_payment_method_etpay: purchasePage('AddPaymentMethodPageEtpay', '/cart', lazyPage(() => import('../../pages/etpay/AddPaymentMethodPageEtpay'), 'AddPaymentMethodPageEtpay')),
+  add_payment_method_webpay: purchasePage('AddPaymentMethodPageWebPay', '/cart', lazyPage(() => import('../../pages/webpay/AddPaymentMethodPageWebPay'), 'AddPaymentMethodPageWebPay')),
   product_details_free: route(
     'ProductDetailsFree',
     (a) => ({ productId: param(a, 'productId', '') }),
@@ -234,38 +235,38 @@ export const routeTable = {
     (a) => {
       const amount = parseWholeNumber(a.params.amount);
       const months = parseWholeNumber(a.params.months);
-      // A malformed amount cannot be paid: back to the membership offer.
-      return amount === null || months === null ? { fallback: '/subscriptions' } : { amount, months };
+      // Only a plan at its price can be paid: anything else goes back to the membership offer.
+      return amount === null || months === null || !isPremiumPlan(amount, months) ? { fallback: '/subscriptions' } : { amount, months };
     },
-    notYet<{ amount: number; months: number }>('PaymentMethodPage'),
+    lazyPage(() => import('../../pages/premium/PaymentMethodPage'), 'PaymentMethodPage'),
   ),
-  premium_payment_webpay: premiumPage('PremiumPaymentPageWebPay'),
-  premium_payment_success: premiumPage('PremiumPaySuccess'),
-  premium_payment_error: plain('PremiumPageError'),
-  premium_payment_etpay: premiumPage('PremiumPaymentPageEtpay'),
-  subscriptions: plain('SubscriptionPage'),
-  scanqr: plain('QRScanner'),
+  premium_payment_webpay: premiumPage('PremiumPaymentPageWebPay', lazyPage(() => import('../../pages/premium/PremiumPaymentPageWebPay'), 'PremiumPaymentPageWebPay')),
+  premium_payment_success: premiumPage('PremiumPaySuccess', lazyPage(() => import('../../pages/premium/PremiumPaySuccess'), 'PremiumPaySuccess')),
+  premium_payment_error: plain('PremiumPageError', lazyPage(() => import('../../pages/premium/PremiumPageError'), 'PremiumPageError')),
+  premium_payment_etpay: premiumPage('PremiumPaymentPageEtpay', lazyPage(() => import('../../pages/premium/PremiumPaymentPageEtpay'), 'PremiumPaymentPageEtpay')),
+  subscriptions: plain('SubscriptionPage', lazyPage(() => import('../../pages/profile/subscriptions/SubscriptionPage'), 'SubscriptionPage')),
+  scanqr: plain('QRScanner', lazyPage(() => import('../../pages/qrscan/QRScanner'), 'QRScanner')),
 } satisfies Record<RouteName, TableRoute>;
 
-function purchasePage(page: string, fallback: string): TableRoute {
+function purchasePage(page: string, fallback: string, component: ComponentType<{ purchase: PurchaseModel }>): TableRoute {
   return route(
     page,
     (a) => {
       const purchase = requireExtra(a.extra, isPurchase, fallback);
       return isFallback(purchase) ? purchase : { purchase };
     },
-    notYet<{ purchase: PurchaseModel }>(page),
+    component,
   );
 }
 
-function premiumPage(page: string): TableRoute {
+function premiumPage(page: string, component: ComponentType<{ premium: PremiumDataModel }>): TableRoute {
   return route(
     page,
     (a) => {
       const premium = requireExtra(a.extra, isPremium, '/subscriptions');
       return isFallback(premium) ? premium : { premium };
     },
-    notYet<{ premium: PremiumDataModel }>(page),
+    component,
   );
 }
 
