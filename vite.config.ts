@@ -8,10 +8,24 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // The dev server forwards every backend path to the local backend started by `npm run dev`.
 const backend = `http://127.0.0.1:${process.env.PORT ?? '8080'}`;
 
+/**
+ * The pages a visitor most likely opens first keep the list of chunks they need, so those chunks are
+ * fetched together with the page. Every other page finds its chunks through its own imports once it
+ * is opened: listing them all would put every page's list into the entry script.
+ */
+const PRELOADED_PAGES = /\/(HomePage|search_results_page|ProductDetailsPage|CartPage)-[\w-]+\.js$/;
+
 export default defineConfig({
   plugins: [react(), inlineEntryCss(), precompress()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  build: { outDir: 'dist', emptyOutDir: true, sourcemap: true },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    sourcemap: true,
+    modulePreload: {
+      resolveDependencies: (file, deps, { hostType }) => (hostType === 'html' || PRELOADED_PAGES.test(`/${file}`) ? deps : []),
+    },
+  },
   server: {
     proxy: {
       '/api': { target: backend, ws: true },
