@@ -1,6 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser, newPhone } from './harness';
+import { WebSocket } from 'ws';
+import { setBackendBaseUrl } from '../src/platform/backend';
+import { callAuthApi, type SessionResponse } from '../src/platform/auth/auth_api';
+import { createFirestore, type Firestore, type SocketLike } from '../src/platform/firestore';
+import { setIdTokenSource } from '../src/platform/session';
+import { baseUrl, launchBrowser, newPhone } from './harness';
 
 /**
  * The home page as people meet it on the demo data: the greeting and counters, the banners,
@@ -13,13 +18,33 @@ const DEMO_PASSWORD = 'pexora123';
 let browser: Browser;
 const contexts: BrowserContext[] = [];
 
+let db: Firestore;
+let sessionToken: string | null = null;
+
 beforeAll(async () => {
   browser = await launchBrowser();
+  setBackendBaseUrl(baseUrl());
+  setIdTokenSource(async () => sessionToken);
+  db = createFirestore({ createSocket: (url) => new WebSocket(url) as unknown as SocketLike });
 });
 afterAll(async () => {
+  db?.terminate();
   for (const c of contexts) await c.close();
   await browser?.close();
 });
+
+/** How many notices the bell should count for a demo member, as stored now (other test files read some). */
+async function unseenNoticesOf(email: string): Promise<number> {
+  const session = await callAuthApi<SessionResponse>('signInWithPassword', { email, password: DEMO_PASSWORD });
+  sessionToken = session.idToken;
+  const snap = await db
+    .collection('notifications_center')
+    .where('userId', '==', session.user.uid)
+    .where('seen', '==', false)
+    .where('active', '==', true)
+    .get();
+  return snap.size;
+}
 
 const top = (page: Page): Locator => page.locator('[data-entry-top="true"]');
 
@@ -82,7 +107,9 @@ describe('home page', () => {
     await shown.getByText('CAMIROJAS').waitFor({ timeout: 15_000 });
     await shown.getByText('Los Leones 396, Ñuñoa Metropolitana de S...').waitFor();
     await expect.poll(() => shown.getByRole('button', { name: 'Carrito' }).textContent(), { timeout: 15_000 }).toBe('4');
-    await expect.poll(() => shown.getByRole('button', { name: 'Notificaciones' }).textContent(), { timeout: 15_000 }).toBe('7');
+    const unseen = await unseenNoticesOf('compradora@demo.pexora.cl');
+    expect(unseen).toBeGreaterThan(0);
+    await expect.poll(() => shown.getByRole('button', { name: 'Notificaciones' }).textContent(), { timeout: 15_000 }).toBe(String(unseen));
 
     const free = shown.getByRole('region', { name: 'Productos gratis' });
     expect(await free.getByRole('link').count()).toBeLessThanOrEqual(4);
