@@ -1,6 +1,4 @@
 import { createElement, useEffect, type Attributes, type ComponentType, type ReactNode } from 'react';
-import { MainLayout } from '../../layouts/main_layout';
-import { NotAvailablePage } from '../../pages/not_available/NotAvailablePage';
 import { RouteErrorPage } from '../../pages/errors/RouteErrorPage';
 import { useCurrentEntry } from './entry_context';
 import { lazyPage } from './lazy_page';
@@ -57,40 +55,9 @@ function route<P extends object>(page: string, props: (a: RouteArgs) => P | Rout
 
 const noArgs = () => ({});
 
-/**
- * Pages that stand outside the app's own navigation (accounts, onboarding, the gates, the page of
- * a shared link): their stand-ins show no bottom bar, so a gate cannot be walked around.
- */
-const WITHOUT_APP_BAR = new Set([
-  'SignInPage',
-  'SignUpPage',
-  'ForgotPasswordPage',
-  'OnboardingPage',
-  'LocalitiesSelectionPage',
-  'PersonTypeSelection',
-  'ProfileCreatedPage',
-  'ProfileCreation',
-  'NewVersionPage',
-  'BannedUserPage',
-  'ProductDetailsFree',
-]);
-
-/**
- * A page whose screen is not part of the app yet: its route opens the Spanish notice, inside the
- * common layout (bottom bar, Back rule) like the page it stands for.
- */
-function notYet<P extends object>(page: string): ComponentType<P> {
-  function Placeholder() {
-    const notice = <NotAvailablePage page={page} />;
-    return WITHOUT_APP_BAR.has(page) ? notice : <MainLayout body={notice} />;
-  }
-  Placeholder.displayName = `NotYet(${page})`;
-  return Placeholder;
-}
-
 /** Simple routes: a page without arguments. */
-function plain(page: string, component?: ComponentType<object>): TableRoute {
-  return route(page, noArgs, component ?? notYet(page));
+function plain(page: string, component: ComponentType<object>): TableRoute {
+  return route(page, noArgs, component);
 }
 
 // Extras are checked by record kind: the record classes stay in the chunks of the pages that make them.
