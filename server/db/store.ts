@@ -3,7 +3,7 @@ import { encodeData } from '../../src/platform/firestore/codec';
 import { FirestoreError } from '../../src/platform/firestore/errors';
 import type { WriteData } from '../../src/platform/firestore/field_value';
 import { locateCollection, locateDocument, type DocumentLocation } from '../../src/platform/firestore/paths';
-import type { QuerySpec } from '../../src/platform/firestore/query_shape';
+import { MAX_QUERY_RESULTS, type QuerySpec } from '../../src/platform/firestore/query_shape';
 import { Timestamp } from '../../src/platform/firestore/timestamp';
 import { getFieldValue, type DocumentData } from '../../src/platform/firestore/values';
 import { checkWrite, MAX_WRITES_PER_COMMIT, type Precondition, type Write } from '../../src/platform/firestore/writes';
@@ -46,11 +46,7 @@ export type CommitListener = (changes: DocChange[], version: number) => void;
  */
 export const MAX_QUERY_INDEXES_PER_COLLECTION = 48;
 
-/**
- * The most documents one client query or listen returns; a query that would return more is
- * refused (ask fewer with a limit), as lists page rather than load everything.
- */
-export const MAX_QUERY_RESULTS = 1000;
+export { MAX_QUERY_RESULTS };
 
 /** List or map fields of one collection that clients may get entries made for. */
 export const MAX_ENTRY_FIELDS_PER_COLLECTION = 16;

@@ -1,3 +1,4 @@
+import { MAX_QUERY_RESULTS } from '../platform/firestore/query_shape';
 import { purchaseRef } from '../instances/collections';
 import { PurchaseModel } from '../models';
 import type { Query } from '../platform/firestore';
@@ -51,7 +52,7 @@ export const salesCancelledProvider = salesStream('cancelled', 'salesCancelledPr
  * The most orders one status list holds, newest first: the database answers no query with more,
  * and a list that asked for more would fail as a whole.
  */
-export const SALES_LIST_LIMIT = 1000;
+export const SALES_LIST_LIMIT = MAX_QUERY_RESULTS;
 
 /** The key of one side's status list: "sellerId:pending", "buyerId:completed", … */
 export type SalesListKey = `${SalesField}:${SalesStatus}`;

@@ -1,3 +1,4 @@
+import { MAX_QUERY_RESULTS } from '../platform/firestore/query_shape';
 import { uuid } from '../helpers/uuid';
 import { chatroomsRef, notificationsRef } from '../instances/collections';
 import { ChatroomModel } from '../models/chatroom';
@@ -16,12 +17,13 @@ export class ChatService {
       .onSnapshot((snap: QuerySnapshot) => onRooms(snap.docs.map((d) => ChatroomModel.fromJson(d.data()))), onError);
   }
 
-  /** A room's messages newest first, live. */
+  /** A room's newest messages first, live; a room longer than one query's answer shows its newest. */
   static watchMessages(roomId: string, onMessages: (messages: MessageModel[]) => void, onError: (e: unknown) => void): () => void {
     return chatroomsRef()
       .doc(roomId)
       .collection('messages')
       .orderBy('createdAt', 'desc')
+      .limit(MAX_QUERY_RESULTS)
       .onSnapshot((snap: QuerySnapshot) => onMessages(snap.docs.map((d) => MessageModel.fromMap(d.data()))), onError);
   }
 

@@ -2,6 +2,7 @@ import { formatNumber } from '../../helpers/format_number';
 import { truncate } from '../../helpers/text_utils';
 import { productsRef } from '../../instances/collections';
 import type { Query, QueryDocumentSnapshot } from '../../platform/firestore';
+import { MAX_QUERY_RESULTS } from '../../platform/firestore/query_shape';
 import { ProductModel } from '../../models/product';
 
 export const CLOSET_TABS = ['Activos', 'Pausados', 'Eliminados'] as const;
@@ -14,12 +15,12 @@ export const TAB_STATUSES: Record<ClosetTab, readonly string[]> = {
   Eliminados: ['deleted_user', 'deleted_system', 'offline'],
 };
 
-/** The seller's listings of one tab, newest first. */
+/** The seller's listings of one tab, newest first (the newest a query may answer). */
 export function closetQuery(uid: string, tab: ClosetTab): Query {
   const statuses = TAB_STATUSES[tab];
   const mine = productsRef().where('userId', '==', uid);
   const inTab = statuses.length === 1 ? mine.where('publication_status', '==', statuses[0]) : mine.where('publication_status', 'in', [...statuses]);
-  return inTab.orderBy('created_at', 'desc');
+  return inTab.orderBy('created_at', 'desc').limit(MAX_QUERY_RESULTS);
 }
 
 /** A listing as the closet shows it: the product and its stored publication state. */

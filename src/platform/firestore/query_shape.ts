@@ -11,6 +11,12 @@ export const WHERE_OPS: readonly WhereOp[] = ['==', '!=', 'array-contains', 'arr
 /** `in` and `array-contains-any` take at most this many values, as in the hosted database. */
 export const MAX_DISJUNCTION_VALUES = 30;
 
+/**
+ * The most documents one query may answer (one-time or live): a query that could give more is
+ * refused whole, so a list that may grow past it asks for its newest this many.
+ */
+export const MAX_QUERY_RESULTS = 1000;
+
 export interface WhereFilter {
   field: string;
   op: WhereOp;
