@@ -79,7 +79,7 @@ async function openHome(page: Page): Promise<{ lastMs: number; labels: Map<strin
 /** Which stories hold photos right now, and how many photo elements there are in all. */
 async function photosInDom(page: Page): Promise<{ withPhotos: number[]; photos: number; stories: number }> {
   return page.evaluate(`(() => {
-    const stories = [...document.querySelectorAll('[data-entry-top="true"] [data-page="StoriesPage"] article')];
+    const stories = [...document.querySelectorAll('[data-entry-top="true"] [data-page="StoriesPage"] > [data-page="StoriesPage"] article')];
     const withPhotos = stories.flatMap((s, i) => (s.querySelector('[data-testid="story-photos"] img') ? [i] : []));
     const photos = document.querySelectorAll('[data-entry-top="true"] [data-testid="story-photos"] img').length;
     return { withPhotos, photos, stories: stories.length };
@@ -88,7 +88,7 @@ async function photosInDom(page: Page): Promise<{ withPhotos: number[]; photos: 
 
 /** Swipes down the stories one screen at a time; at each, the stories holding photos. */
 async function swipeStories(page: Page): Promise<{ swiped: number; maxWithPhotos: number; maxPhotos: number; strays: string[]; stories: number }> {
-  await page.waitForFunction(`document.querySelectorAll('[data-entry-top="true"] [data-page="StoriesPage"] article').length > 0`, null, { timeout: 30_000 });
+  await page.waitForFunction(`document.querySelectorAll('[data-entry-top="true"] [data-page="StoriesPage"] > [data-page="StoriesPage"] article').length > 0`, null, { timeout: 30_000 });
   let maxWithPhotos = 0;
   let maxPhotos = 0;
   let swiped = 0;
@@ -97,15 +97,21 @@ async function swipeStories(page: Page): Promise<{ swiped: number; maxWithPhotos
     const { stories } = await photosInDom(page);
     if (shown >= stories) break;
     await page.evaluate(`(() => {
-      const pager = document.querySelector('[data-entry-top="true"] [data-page="StoriesPage"]');
+      const pager = document.querySelector('[data-entry-top="true"] [data-page="StoriesPage"] > [data-page="StoriesPage"]');
       pager.scrollTo({ top: ${shown} * pager.clientHeight, behavior: 'instant' });
     })()`);
     // the shown story gets its photos once the page has taken the scroll
-    await page.waitForFunction(
-      `document.querySelectorAll('[data-entry-top="true"] [data-page="StoriesPage"] article')[${shown}]?.querySelector('[data-testid="story-photos"] img') != null`,
-      null,
-      { timeout: 10_000 },
-    );
+    await page
+      .waitForFunction(
+        `document.querySelectorAll('[data-entry-top="true"] [data-page="StoriesPage"] > [data-page="StoriesPage"] article')[${shown}]?.querySelector('[data-testid="story-photos"] img') != null`,
+        null,
+        { timeout: 10_000 },
+      )
+      .catch(async (e: Error) => {
+        const state = await photosInDom(page);
+        const scroll = await page.evaluate(`(() => { const p = document.querySelector('[data-entry-top="true"] [data-page="StoriesPage"] > [data-page="StoriesPage"]'); return [p.scrollTop, p.clientHeight, p.scrollHeight]; })()`);
+        throw new Error(`story ${shown} never got its photos (stories with photos: ${state.withPhotos.join(', ')}; of ${state.stories}; scroll ${String(scroll)}): ${e.message}`);
+      });
     await page.waitForTimeout(150);
     const now = await photosInDom(page);
     maxWithPhotos = Math.max(maxWithPhotos, now.withPhotos.length);
