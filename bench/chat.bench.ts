@@ -130,6 +130,15 @@ async function main(): Promise<boolean> {
   const check = budgets();
   try {
     const { page } = await phoneSignedIn(bench, BUYER);
+    // what the backend answers a live query it refuses, to tell why a room shows no messages
+    const refusals = new Set<string>();
+    page.on('websocket', (ws) =>
+      ws.on('framereceived', (f) => {
+        const text = typeof f.payload === 'string' ? f.payload : f.payload.toString();
+        const m = /"message":"([^"]*documentos[^"]*)"/.exec(text);
+        if (m) refusals.add(m[1]);
+      }),
+    );
     const lists = [];
     for (let round = 0; round < ROUNDS; round++) lists.push(await openList(page));
     const listTimes = lists.map((l) => l.ms);
@@ -142,6 +151,7 @@ async function main(): Promise<boolean> {
 
     const long = await roomFigures(page, LONG_ROOM);
     console.log(`room of ${LONG_ROOM} messages: ${long.shown ? 'newest shown' : 'newest NOT shown (the page showed its error)'} p50 ${Math.round(long.p50)} ms, p95 ${Math.round(long.p95)} ms after the tap`);
+    for (const r of refusals) console.log(`  the backend refused the room's live query: "${r}"`);
     const capped = await roomFigures(page, CAPPED_ROOM);
     console.log(`  for comparison, room of ${CAPPED_ROOM} messages: ${capped.shown ? 'newest shown' : 'newest NOT shown'} p50 ${Math.round(capped.p50)} ms, p95 ${Math.round(capped.p95)} ms`);
     check.check(`room of ${LONG_ROOM} messages, newest shown p95`, long.shown ? long.p95 : Infinity, BUDGET.roomP95Ms, 'ms');
