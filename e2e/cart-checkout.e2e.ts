@@ -90,7 +90,7 @@ describe('buying from the cart', () => {
     const other = lines.find((l) => l.ownerId !== paid)!.ownerId as string;
     expect(lines.some((l) => l.ownerId === other && delivers.get(l.id))).toBe(true);
 
-    // Plus stops at the stock, however fast it is tapped.
+    // Plus adds one unit a tap and stops at the stock.
     const first = lines.find((l) => l.ownerId === paid)!;
     const stock = await stockOf(first);
     await page.goto('/cart');
@@ -98,9 +98,12 @@ describe('buying from the cart', () => {
     await expect.poll(() => cart.getByTestId('cart-line').count(), { timeout: 20_000 }).toBe(lines.length);
     const row = cart.getByTestId('cart-line').filter({ hasText: (first.productName as string).slice(0, 20) }).first();
     const plus = row.getByRole('button', { name: 'Agregar una unidad' });
-    for (let i = 0; i < stock + 2; i++) await plus.click({ force: true, noWaitAfter: true }).catch(() => undefined);
-    await expect.poll(async () => (await cartOf(uid)).find((l) => l.id === first.id)?.quantity, { timeout: 15_000 }).toBe(stock);
-    await expect.poll(() => row.getByTestId('line-quantity').textContent()).toBe(String(stock));
+    // A tap while the line's write runs is ignored, so each tap waits for the stored unit before the next.
+    for (let q = (first.quantity as number) + 1; q <= stock; q++) {
+      await plus.click();
+      await expect.poll(async () => (await cartOf(uid)).find((l) => l.id === first.id)?.quantity, { timeout: 15_000 }).toBe(q);
+      await expect.poll(() => row.getByTestId('line-quantity').textContent()).toBe(String(q));
+    }
     await plus.click();
     await expect.poll(() => toast(page).textContent()).toBe('Ya no quedan mas productos en el stock');
     // Back to one unit, one tap at a time.

@@ -33,17 +33,17 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** How many notices the bell should count for a demo member, as stored now (other test files read some). */
-async function unseenNoticesOf(email: string): Promise<number> {
+/**
+ * What the bell and the cart icon should count for a demo member, as stored now: other test files
+ * read notices and fill carts of the same demo accounts.
+ */
+async function countsOf(email: string): Promise<{ unseen: number; cartLines: number }> {
   const session = await callAuthApi<SessionResponse>('signInWithPassword', { email, password: DEMO_PASSWORD });
   sessionToken = session.idToken;
-  const snap = await db
-    .collection('notifications_center')
-    .where('userId', '==', session.user.uid)
-    .where('seen', '==', false)
-    .where('active', '==', true)
-    .get();
-  return snap.size;
+  const uid = session.user.uid;
+  const notices = await db.collection('notifications_center').where('userId', '==', uid).where('seen', '==', false).where('active', '==', true).get();
+  const cart = await db.collection('products_cart').where('userId', '==', uid).where('status', '==', 'pending').get();
+  return { unseen: notices.size, cartLines: cart.size };
 }
 
 const top = (page: Page): Locator => page.locator('[data-entry-top="true"]');
@@ -106,8 +106,9 @@ describe('home page', () => {
     const shown = await home(page);
     await shown.getByText('CAMIROJAS').waitFor({ timeout: 15_000 });
     await shown.getByText('Los Leones 396, Ñuñoa Metropolitana de S...').waitFor();
-    await expect.poll(() => shown.getByRole('button', { name: 'Carrito' }).textContent(), { timeout: 15_000 }).toBe('4');
-    const unseen = await unseenNoticesOf('compradora@demo.pexora.cl');
+    const { unseen, cartLines } = await countsOf('compradora@demo.pexora.cl');
+    expect(cartLines).toBeGreaterThan(0);
+    await expect.poll(() => shown.getByRole('button', { name: 'Carrito' }).textContent(), { timeout: 15_000 }).toBe(String(cartLines));
     expect(unseen).toBeGreaterThan(0);
     await expect.poll(() => shown.getByRole('button', { name: 'Notificaciones' }).textContent(), { timeout: 15_000 }).toBe(String(unseen));
 
