@@ -141,7 +141,7 @@ describe('the sweater of the category', () => {
     expect(await details.getByTestId('question-counter').textContent()).toBe(`${text.length}/256`);
     await details.getByRole('button', { name: 'Enviar pregunta' }).click();
     await expect.poll(() => details.getByTestId('question').last().textContent(), { timeout: 10_000 }).toContain(text);
-    expect(await field.inputValue()).toBe('');
+    await expect.poll(() => field.inputValue()).toBe('');
     const stored = (await db.collection('questions').where('productId', '==', productId).where('userId', '==', uid).get()).docs;
     expect(stored.map((d) => [d.get('text'), d.get('unread')])).toEqual([[text, true]]);
   });
