@@ -15,6 +15,7 @@ import { WebSocket } from 'ws';
 import { encodeQuerySpec, type QuerySpec } from '../src/platform/firestore/query_shape';
 import type { Timestamp } from '../src/platform/firestore/timestamp';
 import { DocumentStore } from '../server/db/store';
+import { netAmount } from '../src/helpers/net_amount';
 import { BENCH_SELLER, budgets, buyer, CATEGORIES, percentile, productId, seedCatalogue, seller, SIZE_NAMES, SIZES, startBackendProcess, randomSequence } from './bench_backend';
 
 const ROUNDS = 400;
@@ -213,7 +214,9 @@ async function measure(size: number, check: ReturnType<typeof budgets>['check'])
       for (let w = 0; w < WRITES; w++) {
         remaining = LISTENERS;
         const delivered = new Promise<void>((r) => (allDelivered = r));
-        const body = JSON.stringify({ writes: [{ kind: 'update', path: `products/${target}`, data: { price: 1000 + w } }] });
+        // a price edit as the form sends it: the rules want the seller's net amount beside the price
+        const price = 10_000 + 500 * w;
+        const body = JSON.stringify({ writes: [{ kind: 'update', path: `products/${target}`, data: { price, ownerPrice: netAmount(price) } }] });
         fanOut.push(
           await timeAsync(async () => {
             const res = await fetch(`${backend.url}/api/db/commit`, { method: 'POST', headers: sellerHeaders, body });

@@ -47,7 +47,7 @@ function listen(spec: QuerySpec): string[] {
   const sub: Subscription = {
     target: { kind: 'query', spec },
     caller: null,
-    deliver: (json) => results.push((JSON.parse(json) as { path: string }[]).map((d) => d.path).join(',')),
+    deliver: (json) => results.push((JSON.parse(json.text()) as { path: string }[]).map((d) => d.path).join(',')),
     fail: (e) => results.push(`error:${e.code}`),
   };
   live.subscribe(sub);
@@ -133,7 +133,7 @@ describe('fan-out shared between listeners', () => {
         ownLive.subscribe({
           target: { kind: 'query', spec },
           caller: { uid, email: null, emailVerified: false, anonymous: false },
-          deliver: (json) => out.push(String((JSON.parse(json) as unknown[]).length)),
+          deliver: (json) => out.push(String((JSON.parse(json.text()) as unknown[]).length)),
           fail: (e) => out.push(`error:${e.code}`),
         });
       };

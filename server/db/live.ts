@@ -15,9 +15,31 @@ export interface Subscription {
   target: LiveTarget;
   caller: Caller | null;
   /** The result as JSON of documents (a list for queries, one document for a document target). */
-  deliver(json: string): void;
+  deliver(json: ResultJson): void;
   /** The subscription ends with this error. */
   fail(error: FirestoreError): void;
+}
+
+/**
+ * A result's JSON as UTF-8 chunks, sent as they are: listeners of one run share its bytes, each
+ * taking the part up to its own last document, so a result is neither built nor encoded again
+ * per listener.
+ */
+export class ResultJson {
+  constructor(readonly chunks: readonly Uint8Array[]) {}
+
+  text(): string {
+    return Buffer.concat(this.chunks).toString('utf8');
+  }
+}
+
+const CLOSE_LIST = Buffer.from(']');
+const EMPTY_LIST = new ResultJson([Buffer.from('[]')]);
+
+/** A run's documents as one JSON list without its closing bracket, and where each document ends. */
+interface EncodedRun {
+  bytes: Buffer;
+  ends: number[];
 }
 
 /** Results computed once per refresh and shared by subscriptions with the same target. */
@@ -54,12 +76,12 @@ interface QueryGroup {
 
 /**
  * What one commit's fan-out computes once and shares: each caller's read verdicts (`ReadGate`),
- * each stored document's JSON, and each distinct result's signature and JSON.
+ * each run's JSON bytes, and each distinct result's signature and JSON.
  */
 class FanOut {
   private readonly gates = new Map<string, ReadGate>();
-  private readonly docJson = new Map<StoredDocument, string>();
-  private readonly results = new Map<string, { signature: string; json: string | null }>();
+  private readonly runs = new Map<readonly StoredDocument[], EncodedRun>();
+  private readonly results = new Map<string, { signature: string; json: ResultJson | null }>();
 
   constructor(private readonly store: DocumentStore) {}
 
@@ -70,22 +92,34 @@ class FanOut {
     return gate;
   }
 
-  /** The signature of a result, and its JSON when asked: `key` names the result among the round's. */
-  result(key: string, docs: readonly StoredDocument[], isDoc: boolean): { signature: string; json: () => string } {
+  /**
+   * The signature of a result, and its JSON when asked: `docs` are the first documents of `run`
+   * (one document for a document target). `key` names the result among the round's.
+   */
+  result(key: string, run: readonly StoredDocument[], docs: readonly StoredDocument[], isDoc: boolean): { signature: string; json: () => ResultJson } {
     let r = this.results.get(key);
     if (!r) this.results.set(key, (r = { signature: resultSignature(docs), json: null }));
     const shared = r;
     return {
       signature: shared.signature,
-      json: () => (shared.json ??= isDoc ? this.encode(docs[0]) : `[${docs.map((d) => this.encode(d)).join(',')}]`),
+      json: () => (shared.json ??= isDoc ? new ResultJson([Buffer.from(documentJson(docs[0]))]) : this.listJson(run, docs.length)),
     };
   }
 
-  private encode(doc: StoredDocument): string {
-    let json = this.docJson.get(doc);
-    if (json === undefined) this.docJson.set(doc, (json = documentJson(doc)));
-    return json;
+  private listJson(run: readonly StoredDocument[], take: number): ResultJson {
+    if (take === 0) return EMPTY_LIST;
+    let encoded = this.runs.get(run);
+    if (!encoded) this.runs.set(run, (encoded = encodeRun(run)));
+    return new ResultJson([encoded.bytes.subarray(0, encoded.ends[take - 1]), CLOSE_LIST]);
   }
+}
+
+function encodeRun(run: readonly StoredDocument[]): EncodedRun {
+  const parts = run.map((d, i) => Buffer.from(i === 0 ? `[${documentJson(d)}` : `,${documentJson(d)}`));
+  const ends: number[] = [];
+  let end = 0;
+  for (const p of parts) ends.push((end += p.length));
+  return { bytes: Buffer.concat(parts, end), ends };
 }
 
 const takeOf = (spec: QuerySpec) => (spec.limit === null || spec.limit > MAX_QUERY_RESULTS ? MAX_QUERY_RESULTS + 1 : spec.limit);
@@ -189,7 +223,7 @@ export class LiveQueries {
       return;
     }
     for (const e of entries) {
-      this.attempt(e, () => this.send(e, docs.length > e.take ? docs.slice(0, e.take) : docs, `${g.key}#${e.take}`, round));
+      this.attempt(e, () => this.send(e, docs, `${g.key}#${e.take}`, round));
     }
   }
 
@@ -224,12 +258,16 @@ export class LiveQueries {
     });
   }
 
-  /** Checks the result against the listener's caller and sends it unless it is what was sent last. */
-  private send(e: Entry, docs: readonly StoredDocument[], resultKey: string | null, round: FanOut): void {
+  /**
+   * Checks the listener's first documents of a run against its caller and sends them unless they
+   * are what was sent last.
+   */
+  private send(e: Entry, run: readonly StoredDocument[], resultKey: string | null, round: FanOut): void {
     const { target, caller } = e.sub;
+    const docs = run.length > e.take ? run.slice(0, e.take) : run;
     this.store.checkReadable(e.collectionId, docs, caller, round.gateOf(caller));
     if (target.kind === 'query') checkResultSize(docs.length);
-    const result = round.result(resultKey ?? e.key, docs, target.kind === 'doc');
+    const result = round.result(resultKey ?? e.key, run, docs, target.kind === 'doc');
     if (result.signature === e.lastSignature) return;
     e.lastSignature = result.signature;
     e.sub.deliver(result.json());

@@ -8,6 +8,7 @@ import type { Caller } from '../sessions';
 import type { LiveHandle, LiveQueries, LiveTarget, ResultCache, Subscription } from './live';
 
 const NOOP_HANDLE: LiveHandle = { stop: () => {}, refresh: () => {} };
+const CLOSE_MESSAGE = Buffer.from('}');
 
 /**
  * Live queries one socket may hold at once, and one session over all its sockets: well above what
@@ -58,6 +59,9 @@ export function registerLiveSocket(app: FastifyInstance, ctx: ServerContext, liv
     const send = (text: string) => {
       if (socket.readyState === socket.OPEN) socket.send(text);
     };
+    const sendBytes = (utf8: Buffer) => {
+      if (socket.readyState === socket.OPEN) socket.send(utf8, { binary: false });
+    };
     const sendError = (id: number | null, e: FirestoreError) =>
       send(JSON.stringify({ t: 'error', id, code: e.code, message: e.message }));
 
@@ -69,7 +73,8 @@ export function registerLiveSocket(app: FastifyInstance, ctx: ServerContext, liv
         get caller() {
           return caller;
         },
-        deliver: (json) => send(`{"t":"${kind}","id":${id},"result":${json}}`),
+        // one buffer per message, the result's bytes shared with every listener of its run
+        deliver: (json) => sendBytes(Buffer.concat([Buffer.from(`{"t":"${kind}","id":${id},"result":`), ...json.chunks, CLOSE_MESSAGE])),
         fail: (e) => {
           subs.delete(id);
           sendError(id, e);

@@ -15,6 +15,7 @@ import { EntryIndex } from './entry_index';
 import { matchesQuery } from './matcher';
 import { planQuery, type QueryPlan } from './query_plan';
 import { ReadGate, type RuleProbe } from './read_gate';
+import { StoreRuleRequest, type RuleReads } from './rule_request';
 import { sortKey } from './sort_key';
 import { openDocumentDb, type Db } from './schema';
 import { StoredDocument } from './stored_document';
@@ -69,6 +70,9 @@ interface Pending {
   original: StoredDocument;
   current: DocumentData | null;
 }
+
+/** A read's rule sees no writes of a commit. */
+const NO_PENDING: ReadonlyMap<string, Pending> = new Map();
 
 /**
  * The document database: documents of every collection in one SQLite table, each query served by
@@ -402,7 +406,7 @@ export class DocumentStore {
   }
 
   private allowsRead(doc: StoredDocument, caller: Caller | null, probe?: RuleProbe): boolean {
-    return this.allows(locateDocument(doc.path), caller, 'read', () => doc.data, null, new Map(), probe);
+    return this.allows(locateDocument(doc.path), caller, 'read', () => doc.data, null, NO_PENDING, probe);
   }
 
   private allows(
@@ -411,49 +415,22 @@ export class DocumentStore {
     op: RuleOperation,
     before: () => DocumentData | null,
     after: DocumentData | null,
-    pending: ReadonlyMap<string, Pending> = new Map(),
+    pending: ReadonlyMap<string, Pending> = NO_PENDING,
     probe?: RuleProbe,
   ): boolean {
-    // whatever tells one document from another marks the probe: the verdict is then per document
-    const touch = probe ? () => void (probe.documentRead = true) : () => {};
-    const get = (path: string) => {
-      touch();
-      let loc: DocumentLocation;
-      try {
-        loc = locateDocument(path);
-      } catch {
-        return null; // a rule asking for a path that is no document (a top-level parent) gets nothing
-      }
-      return this.load(loc).data;
+    const reads: RuleReads = {
+      documentAt: (path) => {
+        let at: DocumentLocation;
+        try {
+          at = locateDocument(path);
+        } catch {
+          return null; // a rule asking for a path that is no document (a top-level parent) gets nothing
+        }
+        return this.load(at).data;
+      },
+      ownDocs: (collectionId, where) => this.ownDocs(caller, collectionId, where, pending),
     };
-    return this.rules.allows({
-      caller,
-      op,
-      get path() {
-        touch();
-        return loc.path;
-      },
-      get id() {
-        touch();
-        return loc.id;
-      },
-      collectionPath: loc.collectionPath,
-      collectionId: loc.collectionId,
-      parentPath: loc.parentPath,
-      get before() {
-        touch();
-        return before();
-      },
-      get after() {
-        touch();
-        return after;
-      },
-      get,
-      ownDocs: (collectionId, where) => {
-        touch();
-        return this.ownDocs(caller, collectionId, where, pending);
-      },
-    });
+    return this.rules.allows(new StoreRuleRequest(loc, caller, op, before, after, reads, probe));
   }
 
   /** A rule's view of the caller's own documents: the stored ones with the commit's earlier writes laid over them. */

@@ -11,7 +11,7 @@ const empty = (v: DocumentValue | undefined) => v === undefined || v === null;
  * Whether a write leaves these fields as stored. A missing key and a null one count as the same,
  * since the record writers put null where a document read back lacked the key.
  */
-export function keepsValues(req: RuleRequest, fields: readonly string[]): boolean {
+export function keepsValues(req: Pick<RuleRequest, 'before' | 'after'>, fields: readonly string[]): boolean {
   const before: DocumentData = req.before ?? {};
   const after: DocumentData = req.after ?? {};
   return fields.every((f) => (empty(before[f]) && empty(after[f])) || (!empty(before[f]) && !empty(after[f]) && sortKey(before[f]!) === sortKey(after[f]!)));

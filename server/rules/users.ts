@@ -20,7 +20,7 @@ const emailIsOwn = (req: RuleRequest) => emptyOrOneOf(req.after, 'email', [req.c
  */
 function backendFieldsAsBefore(req: RuleRequest): boolean {
   const stored = req.get(req.path);
-  if (stored !== null) return keepsValues({ ...req, before: stored }, PROFILE_BACKEND_FIELDS);
+  if (stored !== null) return keepsValues({ before: stored, after: req.after }, PROFILE_BACKEND_FIELDS);
   return emptyOrOneOf(req.after, 'status', ['active']) && emptyOrOneOf(req.after, 'isPremium', [false]) && emptyOrOneOf(req.after, 'verified', [false]);
 }
 

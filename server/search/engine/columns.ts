@@ -1,3 +1,5 @@
+import type { Bitset } from './bitset';
+
 /**
  * Per-document values of one field kept in arrays by ordinal, for ranges and sorting. A document
  * with several values keeps its lowest and highest (what an ascending or descending sort uses) and
@@ -65,16 +67,18 @@ export class NumberColumn {
     return out;
   }
 
-  /** Calls `fn` for every document with a value in [lo, hi]. */
-  forEachInRange(lo: number, hi: number, loInclusive: boolean, hiInclusive: boolean, fn: (ord: number) => void): void {
-    const inRange = (v: number) => (loInclusive ? v >= lo : v > lo) && (hiInclusive ? v <= hi : v < hi);
+  /**
+   * Adds every document with a value in the range to `out`. One tight pass over the column: a
+   * range over a large index is a common filter (price), so no call is made per document.
+   */
+  addInRange(lo: number, hi: number, loInclusive: boolean, hiInclusive: boolean, out: Bitset): void {
     const { min, max } = this;
+    const inRange = (v: number) => (loInclusive ? v >= lo : v > lo) && (hiInclusive ? v <= hi : v < hi);
     for (let ord = 0; ord < min.length; ord++) {
       const a = min[ord];
-      if (Number.isNaN(a)) continue;
-      if (a === max[ord]) {
-        if (inRange(a)) fn(ord);
-      } else if (this.multi.get(ord)?.some(inRange)) fn(ord);
+      // a document without a value (NaN) or wholly outside the range is passed over at once
+      if (!(a <= hi) || !(max[ord] >= lo)) continue;
+      if (a === max[ord] ? inRange(a) : this.multi.get(ord)?.some(inRange)) out.add(ord);
     }
   }
 

@@ -128,7 +128,7 @@ export class QueryEvaluator {
   /** Numbers and booleans compare exactly, also when given as text ("12", "true"). */
   private addExactScalars(f: FieldIndex, value: Leaf, out: Bitset): void {
     const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-    if (!Number.isNaN(n)) f.numeric.forEachInRange(n, n, true, true, (ord) => out.add(ord));
+    if (!Number.isNaN(n)) f.numeric.addInRange(n, n, true, true, out);
     const b = typeof value === 'boolean' ? value : value === 'true' ? true : value === 'false' ? false : undefined;
     if (b !== undefined) f.booleans.addTo(b, out);
   }
@@ -139,7 +139,7 @@ export class QueryEvaluator {
     const lo = q.gt ?? q.gte ?? -Infinity;
     const hi = q.lt ?? q.lte ?? Infinity;
     const out = this.empty();
-    f.index.numeric.forEachInRange(lo, hi, q.gt === undefined, q.lt === undefined, (ord) => out.add(ord));
+    f.index.numeric.addInRange(lo, hi, q.gt === undefined, q.lt === undefined, out);
     return out;
   }
 

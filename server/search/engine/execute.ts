@@ -3,7 +3,7 @@ import { QueryEvaluator } from './evaluate';
 import type { JsonObject } from './json';
 import { fieldsOf, SearchRequestError, type SearchRequest, type SortKey } from './request';
 import { TooManyFieldsError, type SearchIndex } from './search-index';
-import { TopK } from './top-k';
+import { TopK, topByNumericKeys } from './top-k';
 
 export interface SearchHit {
   _index: string;
@@ -143,23 +143,15 @@ function topOrdinals(matches: Bitset, limit: number, columns: SortColumn[]): num
     return (x < y ? -1 : 1) * (c.descending ? -1 : 1);
   };
   const numeric = columns.every((c) => c.keys) ? columns.map((c) => c.keys!) : null;
+  if (numeric) return topByNumericKeys(matches.words, limit, numeric);
   // Ordinals differ, so the last resort (index order) makes the order total and the page stable.
-  const compare = numeric
-    ? (a: number, b: number): number => {
-        for (let i = 0; i < numeric.length; i++) {
-          const x = numeric[i][a];
-          const y = numeric[i][b];
-          if (x !== y) return x < y ? -1 : 1;
-        }
-        return a - b;
-      }
-    : (a: number, b: number): number => {
-        for (const c of columns) {
-          const r = compareKey(c, a, b);
-          if (r !== 0) return r;
-        }
-        return a - b;
-      };
+  const compare = (a: number, b: number): number => {
+    for (const c of columns) {
+      const r = compareKey(c, a, b);
+      if (r !== 0) return r;
+    }
+    return a - b;
+  };
   const top = new TopK(limit, compare);
   matches.forEach((ord) => {
     top.offer(ord);

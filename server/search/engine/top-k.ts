@@ -50,3 +50,60 @@ export class TopK {
     }
   }
 }
+
+/** Whether `a` orders after `b` under these keys (lower first), index order the last resort. */
+function isAfter(keys: readonly Float64Array[], a: number, b: number): boolean {
+  for (let i = 0; i < keys.length; i++) {
+    const x = keys[i][a];
+    const y = keys[i][b];
+    if (x !== y) return x > y;
+  }
+  return a > b;
+}
+
+/**
+ * The `k` first members of a bit set under numeric sort keys (one number per ordinal, lower
+ * first), in order. The common page of a large index: the set is walked word by word, and a
+ * member that loses to the worst kept on the first key is passed over after one comparison.
+ */
+export function topByNumericKeys(words: Uint32Array, k: number, keys: readonly Float64Array[]): number[] {
+  if (k === 0) return [];
+  const heap = new Int32Array(k);
+  const first = keys[0];
+  let size = 0;
+  for (let w = 0; w < words.length; w++) {
+    let v = words[w];
+    while (v !== 0) {
+      const low = v & -v;
+      const ord = (w << 5) + (31 - Math.clz32(low));
+      v ^= low;
+      if (size < k) {
+        // sift up: the worst kept stays on top
+        let i = size++;
+        while (i > 0) {
+          const parent = (i - 1) >> 1;
+          if (!isAfter(keys, ord, heap[parent])) break;
+          heap[i] = heap[parent];
+          i = parent;
+        }
+        heap[i] = ord;
+        continue;
+      }
+      if (first !== undefined && first[ord] > first[heap[0]]) continue;
+      if (!isAfter(keys, heap[0], ord)) continue;
+      // sift down from the top, which `ord` replaces
+      let i = 0;
+      for (;;) {
+        const l = 2 * i + 1;
+        if (l >= size) break;
+        const r = l + 1;
+        const worse = r < size && isAfter(keys, heap[r], heap[l]) ? r : l;
+        if (!isAfter(keys, heap[worse], ord)) break;
+        heap[i] = heap[worse];
+        i = worse;
+      }
+      heap[i] = ord;
+    }
+  }
+  return Array.from(heap.subarray(0, size)).sort((a, b) => (a === b ? 0 : isAfter(keys, a, b) ? 1 : -1));
+}

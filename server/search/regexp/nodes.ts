@@ -232,7 +232,9 @@ export class NodeFactory {
     if (this.table.size >= this.maxNodes) {
       throw new PatternTooComplexError(`la expresión necesita más de ${this.maxNodes} estados`);
     }
-    const node = { ...fields, kind, id: this.nextId++, nullable, derivatives: new Map<number, Node>() } as unknown as Node;
+    // fields laid onto one literal, not spread into a new one: a spread gives every node a shape of
+    // its own, made where only a full collection frees it, and each search compiles its patterns
+    const node = Object.assign({ kind, id: this.nextId++, nullable, derivatives: new Map<number, Node>() }, fields) as unknown as Node;
     this.table.set(key, node);
     return node;
   }
