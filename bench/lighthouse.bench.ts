@@ -14,11 +14,15 @@ import { startBackendProcess } from '../e2e/backend-process';
 import { ensureClientBuilt } from '../server/build-client';
 import { initialScripts } from './initial_js';
 
-/** The main pages measured; a page that becomes real adds its own line here. */
-const PAGES: readonly { name: string; path: string }[] = [
+/** The main pages that open without a session or an extra; a page that becomes real adds its own line here. */
+const pages = (productId: string): readonly { name: string; path: string }[] => [
   { name: 'inicio', path: '/' },
   { name: 'resultados de búsqueda', path: '/search_results' },
   { name: 'membresía premium', path: '/subscriptions' },
+  { name: 'más categorías', path: '/more_categories' },
+  { name: 'ingreso', path: '/login' },
+  { name: 'ayuda', path: '/help/0' },
+  { name: 'producto compartido', path: `/product_details_free/${encodeURIComponent(productId)}` },
 ];
 
 const RUNS = 3;
@@ -49,6 +53,26 @@ async function measure(url: string, port: number): Promise<Figures> {
   };
 }
 
+/** The id of one online product of the demo data, read as a visitor would: an anonymous session and one search. */
+async function demoProductId(baseUrl: string): Promise<string> {
+  const post = async (path: string, body: object, token?: string) => {
+    const res = await fetch(`${baseUrl}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${path} respondió ${res.status}`);
+    return (await res.json()) as unknown;
+  };
+  const { idToken } = (await post('/api/auth/signInAnonymously', {})) as { idToken: string };
+  const found = (await post('/products/_search', { size: 1, query: { match: { publication_status: 'online' } } }, idToken)) as {
+    hits?: { hits?: { _id?: string }[] };
+  };
+  const id = found.hits?.hits?.[0]?._id;
+  if (!id) throw new Error('La búsqueda de la demo no devolvió ningún producto');
+  return id;
+}
+
 function freePort(): Promise<number> {
   return new Promise((resolvePort, reject) => {
     const probe = createServer();
@@ -75,6 +99,7 @@ async function main(): Promise<boolean> {
 
   // `npm start` without the rebuild: a fresh data folder, the demo data, a free port.
   const backend = await startBackendProcess();
+  const measured = pages(await demoProductId(backend.url));
   const debugPort = await freePort();
   // The browser of the browser tests, opened for Lighthouse to drive over its debugging port.
   const browser = await chromium.launch({
@@ -83,7 +108,7 @@ async function main(): Promise<boolean> {
     args: [`--remote-debugging-port=${debugPort}`, '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   try {
-    for (const page of PAGES) {
+    for (const page of measured) {
       const runs: Figures[] = [];
       for (let i = 0; i < RUNS; i++) runs.push(await measure(`${backend.url}${page.path}`, debugPort));
       const m: Figures = {
