@@ -2,10 +2,11 @@ import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import Search from '@mui/icons-material/Search';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppFutureWidget } from '../../components/app_future_widget';
 import { OpenContainerWrapper } from '../../components/container_wrapper';
 import { Loading } from '../../components/loading';
+import { MountInTurn } from '../../components/mount_in_turn';
 import { SearchHistory } from '../../components/search_history/SearchHistory';
 import { PullToRefresh } from '../../components/search_results/pull_to_refresh';
 import { AppColors } from '../../helpers/colors';
@@ -115,21 +116,42 @@ function homeBanner(): ReactNode {
 
 const space = <Box sx={{ height: 10 }} />;
 
+/**
+ * The loading indicator over the page's content for its first four seconds, then the content fading
+ * in. Only this wrapper draws again when the time is up: the sections below it are left as they are.
+ */
+function LoadingVeil({ children }: { children: ReactNode }) {
+  const [loading, setLoading] = useState(true);
+  useEffect(() => {
+    const timer = setTimeout(() => setLoading(false), HOME_LOADING_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <Box sx={{ position: 'relative' }}>
+      <Box
+        aria-hidden={loading}
+        sx={{ opacity: loading ? 0 : 1, pointerEvents: loading ? 'none' : 'auto', transition: loading ? 'none' : `opacity ${FADE_IN_MS}ms` }}
+      >
+        {children}
+      </Box>
+      {loading && (
+        <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'transparent' }}>
+          <Loading />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
 /** The landing page: search, greeting, banners, official sellers, strips and brands. */
 export function HomePage() {
   const store = useStore();
   const router = useRouter();
-  const [loading, setLoading] = useState(true);
   const scroller = useRef<HTMLDivElement>(null);
   const barShown = useFloatingBar(scroller);
 
   // A web page cannot end its own process: Back on the home page does nothing, never showing a page below.
   useBackHandler(() => {});
-
-  useEffect(() => {
-    const timer = setTimeout(() => setLoading(false), HOME_LOADING_MS);
-    return () => clearTimeout(timer);
-  }, []);
 
   // One rating check per page, after the first frame (development builds run effects twice).
   const checked = useRef(false);
@@ -179,22 +201,28 @@ export function HomePage() {
     </Box>
   );
 
-  const content = (
+  // The sections mount in turn while the loading indicator still covers them (see `MountInTurn`);
+  // held once, so the bar sliding in and out on scroll does not draw them again.
+  const content = useMemo(() => (
     <Box sx={{ background: `linear-gradient(to bottom, ${AppColors.primary} 0%, #FFFFFF 2%)`, px: '5px', pb: 2 }}>
-      <Banners />
-      {space}
-      <FollowsCelebrities />
-      {space}
-      <RecentlyViwedProducts />
-      {homeBanner()}
-      {space}
-      <RecomendedProducts />
-      {space}
-      <Marks />
-      {space}
-      <FreeProducts />
+      <MountInTurn first={1}>
+        {[
+          <Banners key="banners" />,
+          <FollowsCelebrities key="officials" />,
+          <RecentlyViwedProducts key="recent" />,
+          <Box key="column">{homeBanner()}</Box>,
+          <RecomendedProducts key="recommended" />,
+          <Marks key="marks" />,
+          <FreeProducts key="free" />,
+        ].map((section, i) => (
+          <Box key={i}>
+            {i > 0 && i !== 3 && space}
+            {section}
+          </Box>
+        ))}
+      </MountInTurn>
     </Box>
-  );
+  ), []);
 
   return (
     <MainLayout
@@ -208,19 +236,7 @@ export function HomePage() {
         >
           {bar}
           <PullToRefresh scroller={scroller} onRefresh={() => Promise.resolve()}>
-            <Box sx={{ position: 'relative' }}>
-              <Box
-                aria-hidden={loading}
-                sx={{ opacity: loading ? 0 : 1, pointerEvents: loading ? 'none' : 'auto', transition: loading ? 'none' : `opacity ${FADE_IN_MS}ms` }}
-              >
-                {content}
-              </Box>
-              {loading && (
-                <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'transparent' }}>
-                  <Loading />
-                </Box>
-              )}
-            </Box>
+            <LoadingVeil>{content}</LoadingVeil>
           </PullToRefresh>
         </Box>
       }

@@ -9,7 +9,8 @@ export function useFloatingBar(scroller: RefObject<HTMLElement | null>): boolean
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    let last = el.scrollTop;
+    // A new scroller starts at the top; reading its position here would lay out the whole page at once.
+    let last = 0;
     const onScroll = () => {
       const now = el.scrollTop;
       if (now <= 0) setShown(true);
