@@ -1,7 +1,8 @@
 import { Box, ButtonBase } from '@mui/material';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useStore } from 'jotai';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
+import { nextQuietMoment } from '../../../components/mount_in_turn';
 import type { BannerConfig } from '../../../models/banners';
 import { useRouter } from '../../../providers/app_routes_provider/router_provider';
 import { bannerConfigProvider } from '../../../providers/carroucel_poviders';
@@ -24,7 +25,11 @@ function BannerPager({ banners }: { banners: readonly BannerConfig[] }) {
   const router = useRouter();
   const slides = carouselSlideCount(banners.length);
   // Embla's duration is not in milliseconds: 60 is its slowest recommended glide, about 2 s.
-  const [viewport, carousel] = useEmblaCarousel({ loop: true, startIndex: FIRST_CAROUSEL_PAGE % slides, duration: 60, align: 'start' });
+  const [startCarousel, carousel] = useEmblaCarousel({ loop: true, startIndex: FIRST_CAROUSEL_PAGE % slides, duration: 60, align: 'start' });
+  // The carousel measures every slide when it starts: left for a quiet moment after the first
+  // drawing (the page's loading indicator still covers it), not added to the page's first work.
+  const viewport = useRef<HTMLDivElement>(null);
+  useEffect(() => nextQuietMoment(() => startCarousel(viewport.current)), [startCarousel]);
 
   useEffect(() => {
     if (!carousel) return;
