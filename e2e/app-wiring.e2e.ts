@@ -8,13 +8,13 @@ import { createFirestore, Timestamp, type Firestore, type SocketLike } from '../
 import { setIdTokenSource } from '../src/platform/session';
 import { loadPorts } from './auth-fixture/bundle';
 import { baseUrl, launchBrowser, newPhone } from './harness';
+import { signInOnPhone } from './demo_member';
 
 /**
  * The built app on the shared backend with its demo data, as a person meets it: the bottom bar of
  * an anonymous visitor, of a signed-in demo member, and the gate of the banned demo account.
  */
 
-const DEMO_PASSWORD = 'pexora123';
 
 let browser: Browser;
 let db: Firestore;
@@ -54,17 +54,7 @@ async function phoneWithPorts(): Promise<{ context: BrowserContext; page: Page }
 }
 
 /** A phone signed in with a demo account; the app itself starts afresh afterwards and restores the session. */
-async function signedInAs(email: string): Promise<Session> {
-  const { context, page } = await phoneWithPorts();
-  const { uid, token } = await page.evaluate(
-    async ([address, password]) => {
-      const { user } = await window.ports.auth.signInWithEmailAndPassword(address, password);
-      return { uid: user.uid, token: await user.getIdToken() };
-    },
-    [email, DEMO_PASSWORD] as const,
-  );
-  return { context, page, uid, token };
-}
+const signedInAs = (email: string): Promise<Session> => signInOnPhone(browser, email);
 
 /** A new member who writes to someone for the first time, as the chat stores a sent message's room. */
 async function newMemberWritesTo(otherUid: string): Promise<void> {

@@ -4,8 +4,8 @@ import { WebSocket } from 'ws';
 import { setBackendBaseUrl } from '../src/platform/backend';
 import { createFirestore, type Firestore, type SocketLike } from '../src/platform/firestore';
 import { setIdTokenSource } from '../src/platform/session';
-import { loadPorts } from './auth-fixture/bundle';
-import { baseUrl, launchBrowser, newPhone } from './harness';
+import { baseUrl, launchBrowser } from './harness';
+import { signInOnPhone } from './demo_member';
 
 /**
  * The conversations, notices and seller pages as the two demo members walk them: the buyer writes
@@ -13,7 +13,6 @@ import { baseUrl, launchBrowser, newPhone } from './harness';
  * the seller, and the official users are searched.
  */
 
-const DEMO_PASSWORD = 'pexora123';
 const PHONE_WARNING = 'El mensaje contiene número(s) de teléfono, por favor, evita compartir información personal desde Pexora';
 
 type Session = { context: BrowserContext; page: Page; uid: string; token: string };
@@ -24,19 +23,7 @@ let sessionToken: string | null = null;
 let buyer: Session;
 let seller: Session;
 
-async function signedInAs(email: string): Promise<Session> {
-  const { context, page } = await newPhone(browser);
-  await page.goto('/login');
-  await loadPorts(page);
-  const { uid, token } = await page.evaluate(
-    async ([address, password]) => {
-      const { user } = await window.ports.auth.signInWithEmailAndPassword(address, password);
-      return { uid: user.uid, token: await user.getIdToken() };
-    },
-    [email, DEMO_PASSWORD] as const,
-  );
-  return { context, page, uid, token };
-}
+const signedInAs = (email: string): Promise<Session> => signInOnPhone(browser, email);
 
 beforeAll(async () => {
   browser = await launchBrowser();

@@ -4,16 +4,14 @@ import { WebSocket } from 'ws';
 import { setBackendBaseUrl } from '../src/platform/backend';
 import { createFirestore, type Firestore, type SocketLike } from '../src/platform/firestore';
 import { setIdTokenSource } from '../src/platform/session';
-import { loadPorts } from './auth-fixture/bundle';
-import { baseUrl, launchBrowser, newPhone } from './harness';
+import { signInOnPhone } from './demo_member';
+import { baseUrl, launchBrowser } from './harness';
 
 /**
  * An order's life after payment on the demo data, as its two sides walk it: the seller uploads
  * a receipt, gets the shipping label, confirms a pickup and cancels a sale; the buyer walks the
  * purchase tabs, downloads the receipt and rates a completed purchase.
  */
-
-const DEMO_PASSWORD = 'pexora123';
 
 let browser: Browser;
 let db: Firestore;
@@ -32,19 +30,11 @@ afterAll(async () => {
 
 type Session = { context: BrowserContext; page: Page; uid: string; token: string };
 
+/** A phone signed in as a demo account, then opened on `location` as the app starts. */
 async function openAs(email: string, location: string): Promise<Session> {
-  const { context, page } = await newPhone(browser);
-  await page.goto('/login');
-  await loadPorts(page);
-  const { uid, token } = await page.evaluate(
-    async ([address, password]) => {
-      const { user } = await window.ports.auth.signInWithEmailAndPassword(address, password);
-      return { uid: user.uid, token: await user.getIdToken() };
-    },
-    [email, DEMO_PASSWORD] as const,
-  );
-  await page.goto(location);
-  return { context, page, uid, token };
+  const member = await signInOnPhone(browser, email);
+  await member.page.goto(location);
+  return member;
 }
 
 function as<T>(member: Session, read: () => Promise<T>): Promise<T> {

@@ -5,16 +5,14 @@ import { setBackendBaseUrl } from '../src/platform/backend';
 import { createFirestore, type Firestore, type SocketLike } from '../src/platform/firestore';
 import type { DocumentData } from '../src/platform/firestore/values';
 import { setIdTokenSource } from '../src/platform/session';
-import { loadPorts } from './auth-fixture/bundle';
-import { baseUrl, launchBrowser, newPhone } from './harness';
+import { signInOnPhone } from './demo_member';
+import { baseUrl, launchBrowser } from './harness';
 
 /**
  * The profile and the addresses of demo members, walked in the built app on the demo data: what
  * the profile page shows, an edit that changes only what was typed, and addresses whose stored
  * form (owner, default, opening hours) is what the person chose.
  */
-
-const DEMO_PASSWORD = 'pexora123';
 
 let browser: Browser;
 let db: Firestore;
@@ -35,16 +33,7 @@ type Session = { context: BrowserContext; page: Page; uid: string };
 
 /** A phone signed in as the demo account; the test's own database handle carries the same session. */
 async function signedInAs(email: string): Promise<Session> {
-  const { context, page } = await newPhone(browser);
-  await page.goto('/login');
-  await loadPorts(page);
-  const { uid, token } = await page.evaluate(
-    async ([address, password]) => {
-      const { user } = await window.ports.auth.signInWithEmailAndPassword(address, password);
-      return { uid: user.uid, token: await user.getIdToken() };
-    },
-    [email, DEMO_PASSWORD] as const,
-  );
+  const { context, page, uid, token } = await signInOnPhone(browser, email);
   sessionToken = token;
   return { context, page, uid };
 }

@@ -5,15 +5,14 @@ import { WebSocket } from 'ws';
 import { setBackendBaseUrl } from '../src/platform/backend';
 import { createFirestore, type Firestore, type SocketLike } from '../src/platform/firestore';
 import { setIdTokenSource } from '../src/platform/session';
-import { loadPorts } from './auth-fixture/bundle';
-import { baseUrl, launchBrowser, newPhone } from './harness';
+import { signInOnPhone } from './demo_member';
+import { baseUrl, launchBrowser } from './harness';
 
 /**
  * Publishing a garment on the demo data as a seller walks it: from the closet's "+" through the
  * category, the form, the terms and the success page back to the closet; then editing it.
  */
 
-const DEMO_PASSWORD = 'pexora123';
 const STAMP = String(Date.now());
 const NAME = `Vestido negro de prueba ${STAMP}`;
 
@@ -34,19 +33,11 @@ afterAll(async () => {
 
 type Session = { context: BrowserContext; page: Page; uid: string; token: string };
 
+/** A phone signed in as a demo account, then opened on `location` as the app starts. */
 async function openAs(email: string, location: string): Promise<Session> {
-  const { context, page } = await newPhone(browser);
-  await page.goto('/login');
-  await loadPorts(page);
-  const { uid, token } = await page.evaluate(
-    async ([address, password]) => {
-      const { user } = await window.ports.auth.signInWithEmailAndPassword(address, password);
-      return { uid: user.uid, token: await user.getIdToken() };
-    },
-    [email, DEMO_PASSWORD] as const,
-  );
-  await page.goto(location);
-  return { context, page, uid, token };
+  const member = await signInOnPhone(browser, email);
+  await member.page.goto(location);
+  return member;
 }
 
 const top = (page: Page): Locator => page.locator('[data-entry-top="true"]');

@@ -5,15 +5,13 @@ import { WebSocket } from 'ws';
 import { setBackendBaseUrl } from '../src/platform/backend';
 import { createFirestore, type Firestore, type SocketLike } from '../src/platform/firestore';
 import { setIdTokenSource } from '../src/platform/session';
-import { loadPorts } from './auth-fixture/bundle';
-import { baseUrl, launchBrowser, newPhone } from './harness';
+import { signInOnPhone } from './demo_member';
+import { baseUrl, launchBrowser } from './harness';
 
 /**
  * The seller's tools on the demo data, as a person walks them: the closet's tabs, a withdrawal
  * request and its movement, and bank data saved with both identity-card photos.
  */
-
-const DEMO_PASSWORD = 'pexora123';
 
 let browser: Browser;
 let db: Firestore;
@@ -34,18 +32,9 @@ type Session = { context: BrowserContext; page: Page; uid: string; token: string
 
 /** A phone signed in as a demo account, then opened on `location` as the app starts. */
 async function openAs(email: string, location: string): Promise<Session> {
-  const { context, page } = await newPhone(browser);
-  await page.goto('/login');
-  await loadPorts(page);
-  const { uid, token } = await page.evaluate(
-    async ([address, password]) => {
-      const { user } = await window.ports.auth.signInWithEmailAndPassword(address, password);
-      return { uid: user.uid, token: await user.getIdToken() };
-    },
-    [email, DEMO_PASSWORD] as const,
-  );
-  await page.goto(location);
-  return { context, page, uid, token };
+  const member = await signInOnPhone(browser, email);
+  await member.page.goto(location);
+  return member;
 }
 
 const top = (page: Page): Locator => page.locator('[data-entry-top="true"]');
