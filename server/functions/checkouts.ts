@@ -48,6 +48,37 @@ function decodeRecord(wire: unknown): DocumentData {
 
 const whole = (v: unknown): number => (typeof v === 'number' && Number.isSafeInteger(v) ? v : 0);
 
+/** A checkout just recorded: nothing asked of a gateway yet; the amounts are the record's own. */
+function awaitingCheckout(
+  kind: Checkout['kind'],
+  id: string,
+  caller: Caller,
+  record: DocumentData,
+  code: string,
+  lineIds: string[],
+  bodyHash: string,
+): Checkout {
+  const method = String(record.paymentMethod);
+  return {
+    id,
+    kind,
+    uid: caller.uid,
+    record,
+    code,
+    method,
+    cardAmount: whole(record.methodAmount),
+    balanceAmount: whole(record.balanceAmount),
+    gateway: gatewayOf(method),
+    lineIds,
+    state: 'awaiting',
+    token: null,
+    paymentUrl: null,
+    result: null,
+    bodyHash,
+    createdAt: Timestamp.now(),
+  };
+}
+
 /** A new checkout of an order: checked against the stored records, its track code made unique. */
 function newOrderCheckout(ctx: ServerContext, caller: Caller, body: CheckoutBody, bodyHash: string): Checkout {
   if (body.order === undefined) throw badRequest('Falta el pedido');
@@ -58,25 +89,7 @@ function newOrderCheckout(ctx: ServerContext, caller: Caller, body: CheckoutBody
   const lineIds = body.lineIds ?? [];
   checkNewOrder(ctx.store, caller, id, order, lineIds);
   const code = freeCode(ctx.store, typeof order.trackCode === 'string' ? order.trackCode : null);
-  const method = String(order.paymentMethod);
-  return {
-    id,
-    kind: 'order',
-    uid: caller.uid,
-    record: { ...order, trackCode: code },
-    code,
-    method,
-    cardAmount: whole(order.methodAmount),
-    balanceAmount: whole(order.balanceAmount),
-    gateway: gatewayOf(method),
-    lineIds,
-    state: 'awaiting',
-    token: null,
-    paymentUrl: null,
-    result: null,
-    bodyHash,
-    createdAt: Timestamp.now(),
-  };
+  return awaitingCheckout('order', id, caller, { ...order, trackCode: code }, code, lineIds, bodyHash);
 }
 
 /** A new checkout of a membership: one of the plans at its price, paid by its own member. */
@@ -89,25 +102,7 @@ function newPremiumCheckout(ctx: ServerContext, caller: Caller, body: CheckoutBo
   if (ctx.store.get(`users_premium/${id}`).exists) throw new ApiError(409, 'already-exists', 'Esta membresía ya fue registrada');
   if (record.isPremium !== true || !premiumPlanMatches(record)) throw badRequest('La membresía no corresponde a un plan a su precio');
   if (whole(record.balanceAmount) > balanceOf(ctx.store, caller.uid)) throw new ApiError(409, 'aborted', 'Tu saldo no alcanza para este pago');
-  const method = String(record.paymentMethod);
-  return {
-    id,
-    kind: 'premium',
-    uid: caller.uid,
-    record,
-    code: freeCode(ctx.store, null),
-    method,
-    cardAmount: whole(record.methodAmount),
-    balanceAmount: whole(record.balanceAmount),
-    gateway: gatewayOf(method),
-    lineIds: [],
-    state: 'awaiting',
-    token: null,
-    paymentUrl: null,
-    result: null,
-    bodyHash,
-    createdAt: Timestamp.now(),
-  };
+  return awaitingCheckout('premium', id, caller, record, freeCode(ctx.store, null), [], bodyHash);
 }
 
 /** The caller's own checkout, or 404 (another member's is not told apart from a missing one). */
