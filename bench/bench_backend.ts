@@ -6,6 +6,8 @@
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { join, resolve } from 'node:path';
 import { Timestamp } from '../src/platform/firestore/timestamp';
 import type { DocumentData } from '../src/platform/firestore/values';
@@ -149,6 +151,42 @@ export async function startBackendProcess(dataDir: string): Promise<BackendProce
       child.kill('SIGTERM');
       await exited;
     },
+  };
+}
+
+export interface BenchAnswer {
+  status: number;
+  text: string;
+}
+
+/**
+ * An HTTP client that stands where the app's browser stands: one kept-alive connection, the
+ * browser's `accept-encoding`, and the compressed body decoded in one call once it has arrived,
+ * as a browser's network stack does natively. (Node's own `fetch` decodes through a stream
+ * pipeline that costs more than the backend's whole answer, which no browser pays.)
+ */
+export function benchClient(base: string) {
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  const { hostname, port } = new URL(base);
+  return {
+    send(method: 'GET' | 'POST', path: string, headers: Record<string, string> = {}, body?: string): Promise<BenchAnswer> {
+      return new Promise((done, failed) => {
+        const req = request({ agent, hostname, port, method, path, headers: { 'accept-encoding': 'gzip, deflate, br', ...headers } }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('error', failed);
+          res.on('end', () => {
+            const raw = Buffer.concat(chunks);
+            const encoding = res.headers['content-encoding'];
+            const plain = encoding === 'br' ? brotliDecompressSync(raw) : encoding === 'gzip' ? gunzipSync(raw) : raw;
+            done({ status: res.statusCode ?? 0, text: plain.toString('utf8') });
+          });
+        });
+        req.on('error', failed);
+        req.end(body);
+      });
+    },
+    close: () => agent.destroy(),
   };
 }
 

@@ -16,12 +16,13 @@ import { encodeQuerySpec, type QuerySpec } from '../src/platform/firestore/query
 import type { Timestamp } from '../src/platform/firestore/timestamp';
 import { DocumentStore } from '../server/db/store';
 import { netAmount } from '../src/helpers/net_amount';
-import { BENCH_SELLER, budgets, buyer, CATEGORIES, percentile, productId, seedCatalogue, seller, SIZE_NAMES, SIZES, startBackendProcess, randomSequence } from './bench_backend';
+import { BENCH_SELLER, benchClient, budgets, buyer, CATEGORIES, percentile, productId, seedCatalogue, seller, SIZE_NAMES, SIZES, startBackendProcess, randomSequence } from './bench_backend';
 
 const ROUNDS = 400;
+const WARM_ROUNDS = 200;
 const LISTENERS = 100;
 const WRITES = 60;
-const BUDGET = { inProcessP50Ms: 1, httpOverFloorMs: 1, ratio: 2, fanOutP95Ms: 25, countMs: 5 };
+const BUDGET = { inProcessP50Ms: 1, httpOverFloorMs: 1 /* per 20 documents */, ratio: 2, fanOutP95Ms: 25, countMs: 5 };
 
 function time(fn: () => unknown): number {
   const t = process.hrtime.bigint();
@@ -70,9 +71,12 @@ async function measure(size: number, check: ReturnType<typeof budgets>['check'])
     const store = DocumentStore.open(join(dataDir, 'documents.sqlite'));
     const { direct, prepared } = rawTable(dataDir, store);
     const ids = () => Array.from({ length: 30 }, () => productId(Math.floor(random() * size)));
-    const cases: { name: string; spec: () => QuerySpec; raw: (spec: QuerySpec) => unknown[] }[] = [
+    // `documents`: how many each answer carries; HTTP costs grow with the bytes sent, so the budget
+    // over the floor is per 20 documents
+    const cases: { name: string; documents: number; spec: () => QuerySpec; raw: (spec: QuerySpec) => unknown[] }[] = [
       {
         name: '(a) dos igualdades + orderBy + limit 20',
+        documents: 20,
         spec: () => ({
           collection: 'products',
           where: [
@@ -86,6 +90,7 @@ async function measure(size: number, check: ReturnType<typeof budgets>['check'])
       },
       {
         name: '(b) in con 30 ids',
+        documents: 30,
         spec: () => ({ collection: 'products', where: [{ field: 'id', op: 'in', value: ids() }], orderBy: [], limit: null }),
         raw: (s) => {
           const list = s.where[0].value as string[];
@@ -94,6 +99,7 @@ async function measure(size: number, check: ReturnType<typeof budgets>['check'])
       },
       {
         name: '(c) array-contains + igualdad',
+        documents: 20,
         spec: () => ({
           collection: 'products',
           where: [
@@ -140,23 +146,29 @@ async function measure(size: number, check: ReturnType<typeof budgets>['check'])
     try {
       const headers = (caller = buyer) => ({ 'content-type': 'application/json', authorization: `Bearer ${backend.token(caller)}` });
       const buyerHeaders = headers();
+      const client = benchClient(backend.url);
+      // One round asks for the floor and then each query, so a drift of the machine during the run
+      // moves the floor and the queries alike; the first rounds warm the backend's JIT.
       const floor: number[] = [];
-      for (let i = 0; i < 50; i++) await (await fetch(`${backend.url}/healthz`)).text();
-      for (let i = 0; i < ROUNDS; i++) floor.push(await timeAsync(async () => (await fetch(`${backend.url}/healthz`)).text()));
+      const http = cases.map(() => [] as number[]);
+      const post = async (c: (typeof cases)[number]) => {
+        const res = await client.send('POST', '/api/db/query', buyerHeaders, JSON.stringify(encodeQuerySpec(c.spec())));
+        if (res.status !== 200) throw new Error(`${c.name}: ${res.status} ${res.text}`);
+      };
+      for (let round = -WARM_ROUNDS; round < ROUNDS; round++) {
+        const t = await timeAsync(() => client.send('GET', '/healthz'));
+        if (round >= 0) floor.push(t);
+        for (const [i, c] of cases.entries()) {
+          const took = await timeAsync(() => post(c));
+          if (round >= 0) http[i].push(took);
+        }
+      }
       const floorP50 = percentile(floor, 50);
       console.log(`\nHTTP desde otro proceso con la sesión de un comprador; piso /healthz p50 ${floorP50.toFixed(3)} ms`);
-      for (const c of cases) {
-        const http: number[] = [];
-        const post = async () => {
-          const res = await fetch(`${backend.url}/api/db/query`, { method: 'POST', headers: buyerHeaders, body: JSON.stringify(encodeQuerySpec(c.spec())) });
-          if (res.status !== 200) throw new Error(`${c.name}: ${res.status} ${await res.text()}`);
-          await res.text();
-        };
-        for (let i = 0; i < 30; i++) await post();
-        for (let i = 0; i < ROUNDS; i++) http.push(await timeAsync(post));
-        const p50 = percentile(http, 50);
-        console.log(`  ${c.name}: p50 ${p50.toFixed(3)} ms p95 ${percentile(http, 95).toFixed(3)} ms`);
-        check(`${size}: ${c.name} HTTP p50 sobre /healthz`, p50 - floorP50, BUDGET.httpOverFloorMs, 'ms');
+      for (const [i, c] of cases.entries()) {
+        const p50 = percentile(http[i], 50);
+        console.log(`  ${c.name}: p50 ${p50.toFixed(3)} ms p95 ${percentile(http[i], 95).toFixed(3)} ms`);
+        check(`${size}: ${c.name} HTTP p50 sobre /healthz`, p50 - floorP50, (BUDGET.httpOverFloorMs * c.documents) / 20, 'ms');
       }
 
       // a signed-in seller's start: how many listings are online
@@ -174,7 +186,7 @@ async function measure(size: number, check: ReturnType<typeof budgets>['check'])
       for (let i = 0; i < 100; i++) {
         countTimes.push(
           await timeAsync(async () => {
-            answer = await (await fetch(`${backend.url}/api/db/count`, { method: 'POST', headers: buyerHeaders, body: JSON.stringify(encodeQuerySpec(countSpec)) })).text();
+            answer = (await client.send('POST', '/api/db/count', buyerHeaders, JSON.stringify(encodeQuerySpec(countSpec)))).text;
           }),
         );
       }
@@ -219,8 +231,8 @@ async function measure(size: number, check: ReturnType<typeof budgets>['check'])
         const body = JSON.stringify({ writes: [{ kind: 'update', path: `products/${target}`, data: { price, ownerPrice: netAmount(price) } }] });
         fanOut.push(
           await timeAsync(async () => {
-            const res = await fetch(`${backend.url}/api/db/commit`, { method: 'POST', headers: sellerHeaders, body });
-            if (res.status !== 200) throw new Error(`escritura: ${res.status} ${await res.text()}`);
+            const res = await client.send('POST', '/api/db/commit', sellerHeaders, body);
+            if (res.status !== 200) throw new Error(`escritura: ${res.status} ${res.text}`);
             await delivered;
           }),
         );
@@ -228,6 +240,7 @@ async function measure(size: number, check: ReturnType<typeof budgets>['check'])
       console.log(`  p50 ${percentile(fanOut, 50).toFixed(3)} ms p95 ${percentile(fanOut, 95).toFixed(3)} ms`);
       check(`${size}: (d) entrega a ${LISTENERS} escuchas p95`, percentile(fanOut, 95), BUDGET.fanOutP95Ms, 'ms');
       for (const s of sockets) s.terminate();
+      client.close();
     } finally {
       await backend.stop();
     }

@@ -106,7 +106,9 @@ async function main(PRODUCT_COUNT: number): Promise<boolean> {
 
     let ok = reindexMs <= BUDGET.reindexMs;
     for (const [name, make] of cases) {
-      for (let i = 0; i < 20; i++) await post(...make(i));
+      // Warm the JIT on this shape of request, and leave the seeding's garbage out of the timings.
+      for (let i = 0; i < 100; i++) await post(...make(i));
+      (globalThis as { gc?: () => void }).gc?.();
       const times: number[] = [];
       for (let i = 0; i < QUERY_ROUNDS; i++) {
         const [index, body] = make(i);

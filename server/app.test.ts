@@ -123,14 +123,30 @@ describe('buildApp', () => {
       }
     });
 
-    it('compresses JSON answers above a few KB, and leaves small ones as they are', async () => {
+    // 500 rows compress in one call, 5 000 rows (past 64 KB) through a stream
+    it.each([
+      [500, 'br'],
+      [500, 'gzip'],
+      [5000, 'br'],
+      [5000, 'gzip'],
+    ])('compresses a JSON answer of %i rows as %s', async (n, encoding) => {
       const { app } = await buildApp({ ...readSettings({}), dataDir, clientDir });
       app.get('/api/test/rows', async (req) => ({ rows: Array.from({ length: Number((req.query as { n: string }).n) }, (_, i) => ({ id: i, name: `fila ${i}` })) }));
       try {
-        const large = await app.inject({ method: 'GET', url: '/api/test/rows?n=500', headers: { 'accept-encoding': 'br, gzip' } });
-        expect(large.headers['content-encoding']).toBe('br');
-        expect(JSON.parse(brotliDecompressSync(large.rawPayload).toString()).rows).toHaveLength(500);
-        const small = await app.inject({ method: 'GET', url: '/api/test/rows?n=2', headers: { 'accept-encoding': 'br, gzip' } });
+        const res = await app.inject({ method: 'GET', url: `/api/test/rows?n=${n}`, headers: { 'accept-encoding': encoding } });
+        expect(res.headers['content-encoding']).toBe(encoding);
+        const plain = encoding === 'br' ? brotliDecompressSync(res.rawPayload) : gunzipSync(res.rawPayload);
+        expect(JSON.parse(plain.toString()).rows).toHaveLength(n);
+      } finally {
+        await app.close();
+      }
+    });
+
+    it('leaves answers of a few hundred bytes uncompressed', async () => {
+      const { app } = await buildApp({ ...readSettings({}), dataDir, clientDir });
+      app.get('/api/test/rows', async () => ({ rows: [{ id: 0 }, { id: 1 }] }));
+      try {
+        const small = await app.inject({ method: 'GET', url: '/api/test/rows', headers: { 'accept-encoding': 'br, gzip' } });
         expect(small.headers['content-encoding']).toBeUndefined();
         expect(small.json().rows).toHaveLength(2);
       } finally {

@@ -37,8 +37,18 @@ export async function buildApp(settings: Settings, opts: { logger?: boolean; rul
   const app = Fastify({ logger: opts.logger ? { serializers: { req: redactedRequest } } : false, bodyLimit: 2 * 1024 * 1024 });
   installErrorHandler(app);
   // Answers above a few KB (search results, query pages) travel compressed; the client's own files
-  // are compressed once by the build and served as they are (below).
-  await app.register(fastifyCompress, { threshold: 2048, encodings: ['br', 'gzip'], brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } } });
+  // are compressed once by the build, at its best level, and served as they are (below). An answer
+  // is compressed on every request, so it takes the fastest levels: on JSON they still save about
+  // nine tenths of the bytes, at a third of the time of the defaults. A page of results is tens of
+  // KB and compresses in a tenth of a millisecond in one call, while a zlib stream per answer
+  // costs milliseconds of set-up and threadpool hops, so answers up to 64 KB compress in one call.
+  await app.register(fastifyCompress, {
+    threshold: 2048,
+    syncThreshold: 64 * 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 1 } },
+    zlibOptions: { level: 1 },
+  });
   const sessions = new SessionSigner(loadSessionKey(settings.dataDir, settings.sessionKey));
   const ctx: ServerContext = {
     settings,
