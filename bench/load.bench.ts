@@ -25,7 +25,8 @@ async function main(): Promise<void> {
       const backend = await startBackendProcess(dataDir);
       try {
         const { pick } = randomSequence(5);
-        const headers = { 'content-type': 'application/json', authorization: `Bearer ${backend.token(buyer)}` };
+        // as the app's browser asks: compressed answers
+        const headers = { 'content-type': 'application/json', 'accept-encoding': 'gzip, deflate, br', authorization: `Bearer ${backend.token(buyer)}` };
         const requests = {
           'lecturas de documentos': Array.from({ length: 200 }, (_, i) => ({ method: 'GET' as const, path: `/api/db/docs/products/${productId((i * 7919) % size)}` })),
           'consultas de 20 documentos': CATEGORIES.map((c) => ({
