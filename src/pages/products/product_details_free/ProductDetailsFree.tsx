@@ -13,9 +13,21 @@ type Loaded = { state: 'loading' } | { state: 'missing' } | { state: 'ready'; pr
 
 export const PANEL_FAILED = 'No se pudo cargar el detalle del producto, verifique su conexión.';
 
+/** What the page shows for a stored product: the record, or the notice when it cannot become one. */
+function loadedFrom(stored: StoredProduct | null): Loaded {
+  if (!stored) return { state: 'missing' };
+  try {
+    return { state: 'ready', product: ProductModel.fromMap(stored.data, { id: stored.id }) };
+  } catch (e) {
+    console.debug('ProductDetailsFree:', e);
+    return { state: 'missing' };
+  }
+}
+
 /**
  * The page a product's share link opens: pictures, panel and assurances, read from the id alone.
- * `stored` is the product's read when it was started before the page's module arrived.
+ * `stored` is the product as read before the page's module arrived (null: missing or unreadable);
+ * without it the page reads the product itself.
  *
  * The header and the pictures are drawn as soon as the product is there; the panel's code (the
  * larger part, with the cart, the seller and the buttons) is fetched once the first picture is
@@ -27,23 +39,22 @@ export function ProductDetailsFree({
   onDrawn,
 }: {
   productId: string;
-  stored?: Promise<StoredProduct | null>;
+  stored?: StoredProduct | null;
   /** Told once the page shows all it can: the panel, its failure, or that the product is gone. */
   onDrawn?: () => void;
 }) {
   const router = useRouter();
-  const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
+  const [loaded, setLoaded] = useState<Loaded>(() => (stored === undefined ? { state: 'loading' } : loadedFrom(stored)));
   useEffect(() => {
+    if (stored !== undefined) return;
     let live = true;
-    (stored ?? readStoredProduct(productId))
-      .then((doc) => (doc ? ProductModel.fromMap(doc.data, { id: doc.id }) : null))
-      .then(
-        (product) => live && setLoaded(product ? { state: 'ready', product } : { state: 'missing' }),
-        (e: unknown) => {
-          console.debug('ProductDetailsFree:', e);
-          if (live) setLoaded({ state: 'missing' });
-        },
-      );
+    readStoredProduct(productId).then(
+      (doc) => live && setLoaded(loadedFrom(doc)),
+      (e: unknown) => {
+        console.debug('ProductDetailsFree:', e);
+        if (live) setLoaded({ state: 'missing' });
+      },
+    );
     return () => {
       live = false;
     };

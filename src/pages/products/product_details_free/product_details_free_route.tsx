@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { holdPrefetch, isPageLoaded, lazyPage, preloadPage } from '../../../providers/app_routes_provider/lazy_page';
-import { readStoredProduct } from './product_read';
+import { holdPrefetch, lazyPage, preloadPage } from '../../../providers/app_routes_provider/lazy_page';
+import { fetchFirstPicture, readStoredProduct, type StoredProduct } from './product_read';
 
 const ProductDetailsFree = lazyPage(() => import('./ProductDetailsFree'), 'ProductDetailsFree');
 
@@ -11,32 +11,46 @@ function settledSignal(): { settled: Promise<void>; settle: () => void } {
   return { settled, settle };
 }
 
+/** The product's read as the page takes it: the product, or null when it is missing or could not be read. */
+function readForPage(productId: string): Promise<StoredProduct | null> {
+  return readStoredProduct(productId).then(
+    (stored) => {
+      fetchFirstPicture(stored);
+      return stored;
+    },
+    (e: unknown) => {
+      console.debug('ProductDetailsFree:', e);
+      return null;
+    },
+  );
+}
+
 /**
  * What a share link opens. The product's read starts together with the page's module instead of
- * after it, and the idle prefetch of other pages waits until the page has its picture and panel,
- * so on a slow network the person sees the product first. Until the module is there the screen
- * stays white (as the page draws it while it reads); a module that cannot be fetched is left to the
- * page, whose error page offers the retry.
+ * after it, the first picture as soon as the read answers, and the page is drawn once with both
+ * (the screen stays white until then, as the page draws it while it reads). The idle prefetch of
+ * other pages waits until the page has its picture and panel, so on a slow network the person sees
+ * the product first. A module that cannot be fetched is left to the page, whose error page offers
+ * the retry.
  */
 export function ProductDetailsFreeRoute({ productId }: { productId: string }) {
-  const stored = useMemo(() => readStoredProduct(productId), [productId]);
   const [drawn] = useState(settledSignal);
   useLayoutEffect(() => {
     holdPrefetch(drawn.settled);
     return drawn.settle;
   }, [drawn]);
 
-  const [moduleReady, setModuleReady] = useState(() => isPageLoaded(ProductDetailsFree));
+  const read = useMemo(() => readForPage(productId), [productId]);
+  const [stored, setStored] = useState<{ productId: string; product: StoredProduct | null } | null>(null);
   useEffect(() => {
-    if (moduleReady) return;
     let live = true;
-    void preloadPage(ProductDetailsFree)
-      .catch(() => undefined)
-      .then(() => live && setModuleReady(true));
+    const module = preloadPage(ProductDetailsFree).catch(() => undefined);
+    void Promise.all([read, module]).then(([product]) => live && setStored({ productId, product }));
     return () => {
       live = false;
     };
-  }, [moduleReady]);
-  if (!moduleReady) return <Box sx={{ height: '100dvh', bgcolor: '#FFFFFF' }} />;
-  return <ProductDetailsFree productId={productId} stored={stored} onDrawn={drawn.settle} />;
+  }, [productId, read]);
+
+  if (stored?.productId !== productId) return <Box sx={{ height: '100dvh', bgcolor: '#FFFFFF' }} />;
+  return <ProductDetailsFree productId={productId} stored={stored.product} onDrawn={drawn.settle} />;
 }

@@ -15,3 +15,23 @@ export async function readStoredProduct(productId: string): Promise<StoredProduc
   const data = snap.data();
   return data ? { id: snap.id, data } : null;
 }
+
+/** The address of the product's first picture as stored, if it has one. */
+export function firstPictureOf(product: StoredProduct | null): string | null {
+  const images = product?.data['images'];
+  const first = Array.isArray(images) ? images[0] : null;
+  return typeof first === 'string' && first !== '' ? first : null;
+}
+
+/**
+ * Asks for the first picture as soon as the product is read, at the priority of what the page is
+ * opened for, so it is on its way while the page's module still arrives; the page's own <img> then
+ * finds it in the browser's cache.
+ */
+export function fetchFirstPicture(product: StoredProduct | null): void {
+  const src = firstPictureOf(product);
+  if (!src || typeof Image === 'undefined') return;
+  const picture = new Image();
+  picture.fetchPriority = 'high';
+  picture.src = src;
+}

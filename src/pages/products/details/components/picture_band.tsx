@@ -1,10 +1,11 @@
 import ArrowBackIosIcon from '@mui/icons-material/ArrowBackIos';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import { Box, ButtonBase, IconButton } from '@mui/material';
-import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { nextQuietMoment } from '../../../../components/mount_in_turn';
 import { MessageType, showSnackBar } from '../../../../components/show_snackbar';
 import { useRouter } from '../../../../providers/app_routes_provider/router_provider';
+import type { Carousel, PagerEngine } from './pager_engine';
 
 /** The band's height: two fifths of the screen. */
 const BAND_HEIGHT = '40dvh';
@@ -34,18 +35,37 @@ function Picture({ src, index, onOpen, onShown }: { src: string; index: number; 
 
 /** The looping pager of two or more pictures, with arrows and dots. */
 function Pager({ images, onOpen, onFirstShown }: { images: readonly (string | null)[]; onOpen: (index: number) => void; onFirstShown?: () => void }) {
-  const [viewport, embla] = useEmblaCarousel({ loop: true, duration: 30 });
+  // The first picture is drawn in place without the carousel; its code (and the measuring of every
+  // slide when it starts) comes at a quiet moment after the first drawing. A tap on a control before
+  // then asks for it at once.
+  const viewport = useRef<HTMLDivElement>(null);
+  const [Engine, setEngine] = useState<typeof PagerEngine | null>(null);
+  const [embla, setEmbla] = useState<Carousel | null>(null);
+  const fetching = useRef(false);
+  const fetchEngine = useCallback(() => {
+    if (fetching.current) return;
+    fetching.current = true;
+    import('./pager_engine').then(
+      (module) => setEngine(() => module.PagerEngine),
+      (e: unknown) => {
+        fetching.current = false;
+        console.debug('picture pager:', e);
+      },
+    );
+  }, []);
+  useEffect(() => nextQuietMoment(fetchEngine), [fetchEngine]);
   const [selected, setSelected] = useState(0);
-  const onSelect = useCallback(() => embla && setSelected(embla.selectedScrollSnap()), [embla]);
   useEffect(() => {
     if (!embla) return;
+    const onSelect = () => setSelected(embla.selectedScrollSnap());
     embla.on('select', onSelect);
     return () => {
       embla.off('select', onSelect);
     };
-  }, [embla, onSelect]);
-  const arrow = (side: 'left' | 'right', label: string, icon: ReactNode, go: () => void) => (
-    <IconButton aria-label={label} onClick={go} sx={{ position: 'absolute', top: '50%', [side]: 4, transform: 'translateY(-50%)', color: 'rgba(0,0,0,0.6)' }}>
+  }, [embla]);
+  const go = (move: (carousel: Carousel) => void) => () => (embla ? move(embla) : fetchEngine());
+  const arrow = (side: 'left' | 'right', label: string, icon: ReactNode, move: () => void) => (
+    <IconButton aria-label={label} onClick={move} sx={{ position: 'absolute', top: '50%', [side]: 4, transform: 'translateY(-50%)', color: 'rgba(0,0,0,0.6)' }}>
       {icon}
     </IconButton>
   );
@@ -60,8 +80,9 @@ function Pager({ images, onOpen, onFirstShown }: { images: readonly (string | nu
           ))}
         </Box>
       </Box>
-      {arrow('left', 'Foto anterior', <ArrowBackIosIcon sx={{ fontSize: 30 }} />, () => embla?.scrollPrev())}
-      {arrow('right', 'Foto siguiente', <ArrowForwardIosIcon sx={{ fontSize: 30 }} />, () => embla?.scrollNext())}
+      {Engine && viewport.current && <Engine viewport={viewport.current} onStart={setEmbla} />}
+      {arrow('left', 'Foto anterior', <ArrowBackIosIcon sx={{ fontSize: 30 }} />, go((c) => c.scrollPrev()))}
+      {arrow('right', 'Foto siguiente', <ArrowForwardIosIcon sx={{ fontSize: 30 }} />, go((c) => c.scrollNext()))}
       <Box sx={{ position: 'absolute', bottom: 50, left: 0, right: 0, display: 'flex', justifyContent: 'center', gap: '3px' }}>
         {images.map((_, i) => (
           <Box
@@ -69,7 +90,7 @@ function Pager({ images, onOpen, onFirstShown }: { images: readonly (string | nu
             component="button"
             aria-label={`Ir a la foto ${i + 1}`}
             aria-current={i === selected || undefined}
-            onClick={() => embla?.scrollTo(i)}
+            onClick={go((c) => c.scrollTo(i))}
             sx={{ width: 10, height: 10, p: 0, border: 0, borderRadius: '50%', bgcolor: i === selected ? '#83B51A' : 'rgba(0,0,0,0.25)', cursor: 'pointer' }}
           />
         ))}
