@@ -1,8 +1,8 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { AppBtn } from '../../../components/app_btn';
 import { ProductModel } from '../../../models/product';
 import { useBackHandler } from '../../../providers/app_routes_provider/entry_context';
+import { lazyPage } from '../../../providers/app_routes_provider/lazy_page';
 import { useRouter } from '../../../providers/app_routes_provider/router_provider';
 import { PictureBand } from '../details/components/picture_band';
 import { ProductHeader } from '../details/components/product_header';
@@ -10,6 +10,9 @@ import { readStoredProduct, type StoredProduct } from './product_read';
 import { usePanel } from './use_panel';
 
 type Loaded = { state: 'loading' } | { state: 'missing' } | { state: 'ready'; product: ProductModel };
+
+// The notice of a missing product is rare: its code stays out of the way of the pictures.
+const Missing = lazyPage(() => import('./product_missing'), 'ProductMissing');
 
 export const PANEL_FAILED = 'No se pudo cargar el detalle del producto, verifique su conexión.';
 
@@ -70,16 +73,7 @@ export function ProductDetailsFree({
   useBackHandler(home);
 
   if (loaded.state === 'loading') return <Box sx={{ height: '100dvh', bgcolor: '#FFFFFF' }} />;
-  if (loaded.state === 'missing') {
-    return (
-      <Box sx={{ height: '100dvh', bgcolor: '#FFFFFF', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 3, p: 3 }}>
-        <Typography component="h1" sx={{ fontSize: 20, textAlign: 'center' }}>
-          Este producto ya no está disponible
-        </Typography>
-        {AppBtn.primaryBtn(home, 'Volver al inicio', { size: { width: 260, height: 50 } })}
-      </Box>
-    );
-  }
+  if (loaded.state === 'missing') return <Missing onHome={home} />;
   const { product } = loaded;
   const { Panel } = panel;
   return (

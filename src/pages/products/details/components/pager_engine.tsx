@@ -1,5 +1,6 @@
 import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
 import { useEffect } from 'react';
+import { nextQuietMoment } from '../../../../components/mount_in_turn';
 
 export type Carousel = NonNullable<UseEmblaCarouselType[1]>;
 
@@ -10,9 +11,8 @@ export type Carousel = NonNullable<UseEmblaCarouselType[1]>;
  */
 export function PagerEngine({ viewport, onStart }: { viewport: HTMLElement; onStart: (carousel: Carousel | null) => void }) {
   const [start, carousel] = useEmblaCarousel({ loop: true, duration: 30 });
-  useEffect(() => {
-    start(viewport);
-  }, [start, viewport]);
+  // The carousel measures every slide when it starts: left for a quiet moment.
+  useEffect(() => nextQuietMoment(() => start(viewport)), [start, viewport]);
   useEffect(() => {
     onStart(carousel ?? null);
   }, [carousel, onStart]);

@@ -2,7 +2,6 @@ import ArrowBackIosIcon from '@mui/icons-material/ArrowBackIos';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import { Box, ButtonBase, IconButton } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { nextQuietMoment } from '../../../../components/mount_in_turn';
 import { MessageType, showSnackBar } from '../../../../components/show_snackbar';
 import { useRouter } from '../../../../providers/app_routes_provider/router_provider';
 import type { Carousel, PagerEngine } from './pager_engine';
@@ -11,6 +10,16 @@ import type { Carousel, PagerEngine } from './pager_engine';
 const BAND_HEIGHT = '40dvh';
 
 export const PREVIEW_FAILED = 'Ocurrió un error abriendo la foto, verifique su conexión.';
+
+/** Runs `work` once the browser has painted the next frame (a picture that just loaded is on screen by then). */
+function afterNextPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(work, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
 
 function Picture({ src, index, onOpen, onShown }: { src: string; index: number; onOpen: (index: number) => void; onShown?: () => void }) {
   return (
@@ -22,7 +31,7 @@ function Picture({ src, index, onOpen, onShown }: { src: string; index: number; 
           // The first picture is what the page is opened for: fetched before the page's other work.
           fetchPriority={index === 0 ? 'high' : 'auto'}
           style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
-          onLoad={onShown}
+          onLoad={() => void (onShown && afterNextPaint(onShown))}
           onError={(e) => {
             e.currentTarget.style.visibility = 'hidden';
             onShown?.();
@@ -35,9 +44,8 @@ function Picture({ src, index, onOpen, onShown }: { src: string; index: number; 
 
 /** The looping pager of two or more pictures, with arrows and dots. */
 function Pager({ images, onOpen, onFirstShown }: { images: readonly (string | null)[]; onOpen: (index: number) => void; onFirstShown?: () => void }) {
-  // The first picture is drawn in place without the carousel; its code (and the measuring of every
-  // slide when it starts) comes at a quiet moment after the first drawing. A tap on a control before
-  // then asks for it at once.
+  // The first picture is drawn in place without the carousel; its code comes after the first drawing
+  // is on screen (and starts at a quiet moment). A tap on a control before then asks for it at once.
   const viewport = useRef<HTMLDivElement>(null);
   const [Engine, setEngine] = useState<typeof PagerEngine | null>(null);
   const [embla, setEmbla] = useState<Carousel | null>(null);
@@ -53,7 +61,7 @@ function Pager({ images, onOpen, onFirstShown }: { images: readonly (string | nu
       },
     );
   }, []);
-  useEffect(() => nextQuietMoment(fetchEngine), [fetchEngine]);
+  useEffect(() => afterNextPaint(fetchEngine), [fetchEngine]);
   const [selected, setSelected] = useState(0);
   useEffect(() => {
     if (!embla) return;
@@ -102,7 +110,7 @@ function Pager({ images, onOpen, onFirstShown }: { images: readonly (string | nu
 /**
  * The product's pictures across the page: one picture, or the pager from two on; a tap opens the
  * viewer on that picture. `overlay` is drawn over the band (heart, badges, share). `onFirstShown`
- * is told once the first picture has loaded or failed, or at once when there is none.
+ * is told once the first picture is on screen or has failed, or at once when there is none.
  */
 export function PictureBand({ images, overlay, onFirstShown }: { images: readonly (string | null)[] | null; overlay?: ReactNode; onFirstShown?: () => void }) {
   const router = useRouter();
