@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { holdPrefetch, lazyPage, preloadPage } from '../../../providers/app_routes_provider/lazy_page';
 import { fetchFirstPicture, readStoredProduct, type StoredProduct } from './product_read';
 
@@ -45,7 +45,8 @@ export function ProductDetailsFreeRoute({ productId }: { productId: string }) {
   useEffect(() => {
     let live = true;
     const module = preloadPage(ProductDetailsFree).catch(() => undefined);
-    void Promise.all([read, module]).then(([product]) => live && setStored({ productId, product }));
+    // A transition: React yields to the browser while it builds the page instead of one long task.
+    void Promise.all([read, module]).then(([product]) => live && startTransition(() => setStored({ productId, product })));
     return () => {
       live = false;
     };

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import type { ProductModel } from '../../../models/product';
 
 /** The longest the panel's code waits for the first picture: a large picture must not hold the buttons back. */
@@ -37,7 +37,9 @@ export function usePanel(waiting: boolean): PanelLoad {
     started.current = true;
     setFailed(false);
     import('./product_panel').then(
-      (module) => live.current && setPanel(() => module.ProductPanel),
+      // Drawn as a transition: React yields to the browser while it builds the panel, so a tap on
+      // the pictures is not kept waiting behind one long piece of work.
+      (module) => live.current && startTransition(() => setPanel(() => module.ProductPanel)),
       (e: unknown) => {
         console.debug('product panel:', e);
         started.current = false;
