@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { startTransition, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { startTransition, useLayoutEffect, useMemo, useState } from 'react';
 import { holdPrefetch, lazyPage, preloadPage } from '../../../providers/app_routes_provider/lazy_page';
 import { fetchFirstPicture, readStoredProduct, type StoredProduct } from './product_read';
 
@@ -42,7 +42,8 @@ export function ProductDetailsFreeRoute({ productId }: { productId: string }) {
 
   const read = useMemo(() => readForPage(productId), [productId]);
   const [stored, setStored] = useState<{ productId: string; product: StoredProduct | null } | null>(null);
-  useEffect(() => {
+  // At the commit, not a frame later: the module's fetch joins the read's at once.
+  useLayoutEffect(() => {
     let live = true;
     const module = preloadPage(ProductDetailsFree).catch(() => undefined);
     // A transition: React yields to the browser while it builds the page instead of one long task.

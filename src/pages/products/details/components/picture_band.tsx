@@ -11,10 +11,15 @@ const BAND_HEIGHT = '40dvh';
 
 export const PREVIEW_FAILED = 'Ocurrió un error abriendo la foto, verifique su conexión.';
 
-/** Runs `work` once the browser has painted the next frame (a picture that just loaded is on screen by then). */
+/**
+ * Runs `work` once the next frame is on screen (a picture that just loaded is shown by then): the
+ * frame after next has begun, so the one before it has been presented.
+ */
 function afterNextPaint(work: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(work, 0)));
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(() => (timer = setTimeout(work, 0)));
+  });
   return () => {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
