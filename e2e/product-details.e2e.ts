@@ -221,6 +221,23 @@ describe('share links', () => {
     await top().getByRole('button', { name: 'Ya lo pedí' }).waitFor({ timeout: 15_000 });
   });
 
+  it('a panel whose code cannot be fetched keeps the pictures and offers "Reintentar"', async () => {
+    const sweater = await productWhere({ cathegory: 'Chalecos y Sweaters', name: SWEATER });
+    const { context: fresh, page: visitor } = await newPhone(browser);
+    let refused = 0;
+    await visitor.route(/\/product_panel-[\w-]+\.js$/, (route) => (refused++ === 0 ? route.abort() : route.continue()));
+    try {
+      await visitor.goto(`/product_details_free/${sweater.id}`);
+      await top(visitor).getByRole('alert').getByText('No se pudo cargar el detalle del producto, verifique su conexión.').waitFor({ timeout: 15_000 });
+      expect(await top(visitor).getByTestId('picture-band').count()).toBe(1);
+      await top(visitor).getByRole('button', { name: 'Reintentar' }).click();
+      await top(visitor).getByRole('button', { name: 'Comprar ahora' }).waitFor({ timeout: 15_000 });
+      expect(await top(visitor).getByRole('alert').count()).toBe(0);
+    } finally {
+      await fresh.close();
+    }
+  });
+
   it.each([
     ['a missing product', 'no-existe-este-id'],
     ['a malformed id', encodeURIComponent('a/../users')],
@@ -233,6 +250,39 @@ describe('share links', () => {
 });
 
 describe('visitors without an account', () => {
+  it('see the first picture first, at high priority: the panel and the other pages come after it, and the pager moves', async () => {
+    const shirt = await productWhere({}, (d) => Array.isArray(d.images) && d.images.length >= 2 && d.userId !== uid);
+    const first = (shirt.get('images') as string[])[0]!;
+    const { context: fresh, page: visitor } = await newPhone(browser);
+    const asked: string[] = [];
+    visitor.on('request', (r) => asked.push(new URL(r.url()).pathname + new URL(r.url()).search));
+    try {
+      await visitor.goto(`/product_details_free/${shirt.id}`);
+      const band = top(visitor).getByTestId('picture-band');
+      await expect.poll(() => band.locator('img').first().getAttribute('fetchpriority'), { timeout: 15_000 }).toBe('high');
+      await top(visitor).getByRole('button', { name: 'Comprar ahora' }).waitFor({ timeout: 15_000 });
+      await expect.poll(() => asked.some((u) => /\/HomePage-[\w-]+\.js$/.test(u)), { timeout: 15_000 }).toBe(true);
+      const at = (test: (u: string) => boolean) => asked.findIndex(test);
+      const wanted = new URL(first, baseUrl());
+      const picture = at((u) => u === wanted.pathname + wanted.search);
+      const panel = at((u) => /\/product_panel-[\w-]+\.js$/.test(u));
+      const home = at((u) => /\/HomePage-[\w-]+\.js$/.test(u));
+      expect(picture).toBeGreaterThanOrEqual(0);
+      expect(picture).toBeLessThan(panel);
+      expect(panel).toBeLessThan(home);
+      // The entry's style sheet is in the page already: no module load asks for it again.
+      expect(asked.filter((u) => /\/assets\/index-[\w-]+\.css$/.test(u))).toEqual([]);
+
+      const dot = (n: number) => top(visitor).getByRole('button', { name: `Ir a la foto ${n}` });
+      await top(visitor).getByRole('button', { name: 'Foto siguiente' }).click();
+      await expect.poll(() => dot(2).getAttribute('aria-current')).toBe('true');
+      await dot(1).click();
+      await expect.poll(() => dot(1).getAttribute('aria-current')).toBe('true');
+    } finally {
+      await fresh.close();
+    }
+  });
+
   it('see a share link before any session exists, and every button of an anonymous session opens "/login"', async () => {
     const sweater = await productWhere({ cathegory: 'Chalecos y Sweaters', name: SWEATER, deliver: true }, (d) => d.prevPrice === 103990);
     const { context: fresh, page: visitor } = await newPhone(browser);

@@ -16,7 +16,9 @@ export function inlineEntryCss(): Plugin {
         return html.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
           const asset = bundle[file];
           if (!asset || asset.type !== 'asset') return tag;
-          return `<style>${String(asset.source)}</style>`;
+          // The disabled link is never fetched; it tells the module preloader, which looks for the
+          // entry's sheet among the links before it adds one, that the sheet is already in the page.
+          return `<style>${String(asset.source)}</style><link rel="stylesheet" href="/${file}" disabled>`;
         });
       },
     },

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { lazyPage, preloadPage, prefetchWhenIdle, repeatedFailure } from './lazy_page';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { holdPrefetch, isPageLoaded, lazyPage, PREFETCH_HOLD_MAX_MS, preloadPage, prefetchWhenIdle, repeatedFailure } from './lazy_page';
 
 function Hello({ who }: { who: string }) {
   return <p>Hola {who}</p>;
@@ -97,6 +97,16 @@ describe('lazyPage', () => {
     await expect(preloadPage(Page)).resolves.toBeUndefined();
     expect(attempts).toBe(2);
   });
+
+  it('draws a page whose module is already there in the same pass, without the loader', async () => {
+    const Page = lazyPage(async () => ({ Hello }), 'Hello');
+    expect(isPageLoaded(Page)).toBe(false);
+    await preloadPage(Page);
+    expect(isPageLoaded(Page)).toBe(true);
+    const { container } = render(<Page who="Dani" />);
+    expect(container.textContent).toBe('Hola Dani');
+    expect(container.querySelector('[data-testid="page-loading"]')).toBeNull();
+  });
 });
 
 describe('prefetchWhenIdle', () => {
@@ -116,5 +126,35 @@ describe('prefetchWhenIdle', () => {
 
   it('leaves pages of the shell alone', async () => {
     await expect(preloadPage(Hello)).resolves.toBeUndefined();
+    expect(isPageLoaded(Hello)).toBe(true);
+  });
+
+  describe('held back by a page', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['until the page lets go', false],
+      ['at most PREFETCH_HOLD_MAX_MS when it never does', true],
+    ])('waits %s, then starts at the next idle moment', async (_case, neverReleased) => {
+      vi.useFakeTimers();
+      const fetched: string[] = [];
+      let idle: (() => void) | undefined;
+      let release = () => undefined as void;
+      holdPrefetch(new Promise<void>((resolve) => (release = resolve)));
+      const done = prefetchWhenIdle([async () => void fetched.push('home')], (work) => (idle = work));
+      const firstIdle = idle!;
+      idle = undefined;
+      firstIdle();
+      await vi.advanceTimersByTimeAsync(PREFETCH_HOLD_MAX_MS - 1);
+      expect(fetched).toEqual([]);
+      expect(idle).toBeUndefined();
+      if (neverReleased) await vi.advanceTimersByTimeAsync(1);
+      else release();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(fetched).toEqual([]);
+      idle!();
+      await done;
+      expect(fetched).toEqual(['home']);
+    });
   });
 });

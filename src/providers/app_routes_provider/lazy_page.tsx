@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, type Attributes, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, lazy, Suspense, useState, type Attributes, type ComponentType, type LazyExoticComponent } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 
 /** Drawn while a page's module is being fetched. */
@@ -14,6 +14,7 @@ function PageLoading() {
 type Preload = () => Promise<void>;
 
 const preloads = new WeakMap<object, Preload>();
+const loadedChecks = new WeakMap<object, () => boolean>();
 
 /**
  * What a page does when its module failed more than once. Some browsers keep a failed module import
@@ -39,12 +40,14 @@ export function lazyPage<P extends object, K extends string>(
   name: K,
 ): ComponentType<P> {
   let loading: Promise<ComponentType<P>> | null = null;
+  let loaded: ComponentType<P> | null = null;
   let failures = 0;
   const fetchPage = (): Promise<ComponentType<P>> => {
     loading ??= load().then(
       (module) => {
         const page = module[name];
         if (!page) throw new Error(`El módulo no exporta la página ${name}`);
+        loaded = page;
         return page;
       },
       (error: unknown) => {
@@ -70,16 +73,27 @@ export function lazyPage<P extends object, K extends string>(
   let current: LazyExoticComponent<ComponentType<P>> = newLazy();
 
   function LazyPage(props: P) {
+    // A module that is already there (preloaded, or drawn before) is drawn at once: suspending on it
+    // would show the loader for a frame and hold the page back until React reveals the boundary.
+    // Decided once per mount, so the page is never swapped for another element type under its state.
+    const [ready] = useState(() => loaded);
+    if (ready) return createElement(ready, props as P & Attributes);
     return <Suspense fallback={<PageLoading />}>{createElement(current, props as P & Attributes)}</Suspense>;
   }
   LazyPage.displayName = `Lazy(${name})`;
   preloads.set(LazyPage, () => fetchPage().then(() => undefined));
+  loadedChecks.set(LazyPage, () => loaded !== null);
   return LazyPage;
 }
 
 /** Fetches the module of a page made by `lazyPage`; any other page is in the shell already. */
 export function preloadPage<P>(page: ComponentType<P>): Promise<void> {
   return preloads.get(page)?.() ?? Promise.resolve();
+}
+
+/** Whether a page made by `lazyPage` has its module already (any other page is in the shell). */
+export function isPageLoaded<P>(page: ComponentType<P>): boolean {
+  return loadedChecks.get(page)?.() ?? true;
 }
 
 type IdleScheduler = (work: () => void) => void;
@@ -90,13 +104,45 @@ const whenIdle: IdleScheduler = (work) => {
   else setTimeout(work, 1500);
 };
 
+/** The longest one page may hold the idle prefetch back. */
+export const PREFETCH_HOLD_MAX_MS = 10_000;
+
+const prefetchHolds = new Set<Promise<unknown>>();
+
 /**
- * Fetches the given modules one after another once the browser is idle, so the pages a user most
- * likely opens next are there before the tap. A failure is ignored: the page is fetched again when opened.
+ * Keeps the idle prefetch of the next pages from starting until `until` settles (or
+ * `PREFETCH_HOLD_MAX_MS` have passed). A page opened by a link asks for it while it still fetches
+ * what the person opened it for: on a slow network those requests would otherwise queue behind the
+ * modules of pages nobody has opened yet.
+ */
+export function holdPrefetch(until: Promise<unknown>): void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cap = new Promise((resolve) => (timer = setTimeout(resolve, PREFETCH_HOLD_MAX_MS)));
+  const hold: Promise<unknown> = Promise.race([until, cap])
+    .catch(() => undefined)
+    .finally(() => {
+      clearTimeout(timer);
+      prefetchHolds.delete(hold);
+    });
+  prefetchHolds.add(hold);
+}
+
+/** Runs `work` at an idle moment when no page holds the prefetch back. */
+function whenUnheld(schedule: IdleScheduler, work: () => void): void {
+  schedule(() => {
+    if (prefetchHolds.size === 0) work();
+    else void Promise.all(prefetchHolds).then(() => whenUnheld(schedule, work));
+  });
+}
+
+/**
+ * Fetches the given modules one after another once the browser is idle (and no page holds it back,
+ * see `holdPrefetch`), so the pages a user most likely opens next are there before the tap. A
+ * failure is ignored: the page is fetched again when opened.
  */
 export function prefetchWhenIdle(loads: readonly (() => Promise<unknown>)[], schedule: IdleScheduler = whenIdle): Promise<void> {
   return new Promise((resolve) => {
-    schedule(() => {
+    whenUnheld(schedule, () => {
       void loads
         .reduce<Promise<unknown>>((previous, next) => previous.then(() => next().catch(() => undefined)), Promise.resolve())
         .then(() => resolve());

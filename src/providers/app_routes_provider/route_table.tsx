@@ -11,6 +11,7 @@ import type { ProductModel } from '../../models/product';
 import type { PurchaseModel } from '../../models/purchase';
 import { isPremiumPlan } from '../../helpers/premium_plans';
 import { ViwerType } from '../../models/viwer_type';
+import { ProductDetailsFreeRoute } from '../../pages/products/product_details_free/product_details_free_route';
 import {
   fromString,
   isFallback,
@@ -192,7 +193,7 @@ export const routeTable = {
   product_details_free: route(
     'ProductDetailsFree',
     (a) => ({ productId: param(a, 'productId', '') }),
-    lazyPage(() => import('../../pages/products/product_details_free/ProductDetailsFree'), 'ProductDetailsFree'),
+    ProductDetailsFreeRoute,
   ),
   new_version: plain('NewVersionPage', lazyPage(() => import('../../pages/new_version_page/NewVersionPage'), 'NewVersionPage')),
   followers: plain('FollowersPage', lazyPage(() => import('../../pages/follows/FollowsPage'), 'FollowersPage')),

@@ -1,74 +1,84 @@
 import ArrowBackIosIcon from '@mui/icons-material/ArrowBackIos';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
-import HighlightOffIcon from '@mui/icons-material/HighlightOff';
 import { Box, ButtonBase, IconButton } from '@mui/material';
-import useEmblaCarousel from 'embla-carousel-react';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import Lightbox from 'yet-another-react-lightbox';
-import Zoom from 'yet-another-react-lightbox/plugins/zoom';
-import 'yet-another-react-lightbox/styles.css';
-import type { AppRouter } from '../../../../providers/app_routes_provider/router';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { MessageType, showSnackBar } from '../../../../components/show_snackbar';
 import { useRouter } from '../../../../providers/app_routes_provider/router_provider';
+import type { Carousel, PagerEngine } from './pager_engine';
 
 /** The band's height: two fifths of the screen. */
 const BAND_HEIGHT = '40dvh';
 
+export const PREVIEW_FAILED = 'Ocurrió un error abriendo la foto, verifique su conexión.';
+
 /**
- * The full-screen viewer of one picture, pinch to zoom and pan, with its round close control. It is
- * an entry of the page stack, so Back closes it.
+ * Runs `work` once the next frame is on screen (a picture that just loaded is shown by then): the
+ * frame after next has begun, so the one before it has been presented.
  */
-export function showImagePreview(router: AppRouter, images: readonly (string | null)[], index: number): Promise<unknown> {
-  const src = images[index] ?? '';
-  return router.showDialog((close) => (
-    <Lightbox
-      open
-      close={() => close(undefined)}
-      slides={[{ src }]}
-      plugins={[Zoom]}
-      carousel={{ finite: true }}
-      controller={{ closeOnBackdropClick: false }}
-      zoom={{ maxZoomPixelRatio: 4, scrollToZoom: true }}
-      render={{
-        buttonPrev: () => null,
-        buttonNext: () => null,
-        buttonZoom: () => null,
-        buttonClose: () => (
-          <IconButton
-            key="close"
-            aria-label="Cerrar"
-            onClick={() => close(undefined)}
-            sx={{ position: 'absolute', top: 12, left: 12, width: 48, height: 48, bgcolor: 'rgba(0, 0, 0, 0.5)', color: 'rgba(255, 255, 255, 0.9)', '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.5)' } }}
-          >
-            <HighlightOffIcon sx={{ fontSize: 40 }} />
-          </IconButton>
-        ),
-      }}
-    />
-  ));
+function afterNextPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(() => (timer = setTimeout(work, 0)));
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
-function Picture({ src, index, onOpen }: { src: string; index: number; onOpen: (index: number) => void }) {
+function Picture({ src, index, onOpen, onShown }: { src: string; index: number; onOpen: (index: number) => void; onShown?: () => void }) {
   return (
     <ButtonBase aria-label={`Ver foto ${index + 1}`} onClick={() => onOpen(index)} sx={{ width: '100%', height: '100%', display: 'block' }}>
-      {src && <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />}
+      {src && (
+        <img
+          src={src}
+          alt=""
+          // The first picture is what the page is opened for: fetched before the page's other work.
+          fetchPriority={index === 0 ? 'high' : 'auto'}
+          style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
+          onLoad={() => void (onShown && afterNextPaint(onShown))}
+          onError={(e) => {
+            e.currentTarget.style.visibility = 'hidden';
+            onShown?.();
+          }}
+        />
+      )}
     </ButtonBase>
   );
 }
 
 /** The looping pager of two or more pictures, with arrows and dots. */
-function Pager({ images, onOpen }: { images: readonly (string | null)[]; onOpen: (index: number) => void }) {
-  const [viewport, embla] = useEmblaCarousel({ loop: true, duration: 30 });
+function Pager({ images, onOpen, onFirstShown }: { images: readonly (string | null)[]; onOpen: (index: number) => void; onFirstShown?: () => void }) {
+  // The first picture is drawn in place without the carousel; its code comes after the first drawing
+  // is on screen (and starts at a quiet moment). A tap on a control before then asks for it at once.
+  const viewport = useRef<HTMLDivElement>(null);
+  const [Engine, setEngine] = useState<typeof PagerEngine | null>(null);
+  const [embla, setEmbla] = useState<Carousel | null>(null);
+  const fetching = useRef(false);
+  const fetchEngine = useCallback(() => {
+    if (fetching.current) return;
+    fetching.current = true;
+    import('./pager_engine').then(
+      (module) => setEngine(() => module.PagerEngine),
+      (e: unknown) => {
+        fetching.current = false;
+        console.debug('picture pager:', e);
+      },
+    );
+  }, []);
+  useEffect(() => afterNextPaint(fetchEngine), [fetchEngine]);
   const [selected, setSelected] = useState(0);
-  const onSelect = useCallback(() => embla && setSelected(embla.selectedScrollSnap()), [embla]);
   useEffect(() => {
     if (!embla) return;
+    const onSelect = () => setSelected(embla.selectedScrollSnap());
     embla.on('select', onSelect);
     return () => {
       embla.off('select', onSelect);
     };
-  }, [embla, onSelect]);
-  const arrow = (side: 'left' | 'right', label: string, icon: ReactNode, go: () => void) => (
-    <IconButton aria-label={label} onClick={go} sx={{ position: 'absolute', top: '50%', [side]: 4, transform: 'translateY(-50%)', color: 'rgba(0,0,0,0.6)' }}>
+  }, [embla]);
+  const go = (move: (carousel: Carousel) => void) => () => (embla ? move(embla) : fetchEngine());
+  const arrow = (side: 'left' | 'right', label: string, icon: ReactNode, move: () => void) => (
+    <IconButton aria-label={label} onClick={move} sx={{ position: 'absolute', top: '50%', [side]: 4, transform: 'translateY(-50%)', color: 'rgba(0,0,0,0.6)' }}>
       {icon}
     </IconButton>
   );
@@ -78,13 +88,14 @@ function Pager({ images, onOpen }: { images: readonly (string | null)[]; onOpen:
         <Box sx={{ display: 'flex', height: '100%' }}>
           {images.map((src, i) => (
             <Box key={i} sx={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}>
-              <Picture src={src ?? ''} index={i} onOpen={onOpen} />
+              <Picture src={src ?? ''} index={i} onOpen={onOpen} onShown={i === 0 ? onFirstShown : undefined} />
             </Box>
           ))}
         </Box>
       </Box>
-      {arrow('left', 'Foto anterior', <ArrowBackIosIcon sx={{ fontSize: 30 }} />, () => embla?.scrollPrev())}
-      {arrow('right', 'Foto siguiente', <ArrowForwardIosIcon sx={{ fontSize: 30 }} />, () => embla?.scrollNext())}
+      {Engine && viewport.current && <Engine viewport={viewport.current} onStart={setEmbla} />}
+      {arrow('left', 'Foto anterior', <ArrowBackIosIcon sx={{ fontSize: 30 }} />, go((c) => c.scrollPrev()))}
+      {arrow('right', 'Foto siguiente', <ArrowForwardIosIcon sx={{ fontSize: 30 }} />, go((c) => c.scrollNext()))}
       <Box sx={{ position: 'absolute', bottom: 50, left: 0, right: 0, display: 'flex', justifyContent: 'center', gap: '3px' }}>
         {images.map((_, i) => (
           <Box
@@ -92,7 +103,7 @@ function Pager({ images, onOpen }: { images: readonly (string | null)[]; onOpen:
             component="button"
             aria-label={`Ir a la foto ${i + 1}`}
             aria-current={i === selected || undefined}
-            onClick={() => embla?.scrollTo(i)}
+            onClick={go((c) => c.scrollTo(i))}
             sx={{ width: 10, height: 10, p: 0, border: 0, borderRadius: '50%', bgcolor: i === selected ? '#83B51A' : 'rgba(0,0,0,0.25)', cursor: 'pointer' }}
           />
         ))}
@@ -103,15 +114,36 @@ function Pager({ images, onOpen }: { images: readonly (string | null)[]; onOpen:
 
 /**
  * The product's pictures across the page: one picture, or the pager from two on; a tap opens the
- * viewer on that picture. `overlay` is drawn over the band (heart, badges, share).
+ * viewer on that picture. `overlay` is drawn over the band (heart, badges, share). `onFirstShown`
+ * is told once the first picture is on screen or has failed, or at once when there is none.
  */
-export function PictureBand({ images, overlay }: { images: readonly (string | null)[] | null; overlay?: ReactNode }) {
+export function PictureBand({ images, overlay, onFirstShown }: { images: readonly (string | null)[] | null; overlay?: ReactNode; onFirstShown?: () => void }) {
   const router = useRouter();
   const list = images ?? [];
-  const open = (index: number) => void showImagePreview(router, list, index);
+  const noPicture = !list[0];
+  useEffect(() => {
+    if (noPicture) onFirstShown?.();
+  }, [noPicture, onFirstShown]);
+  // The viewer (and its zoom library) is fetched on the first tap, not with the page; taps while it
+  // is on its way open it once.
+  const opening = useRef(false);
+  const open = (index: number) => {
+    if (opening.current) return;
+    opening.current = true;
+    import('./image_preview')
+      .then((viewer) => {
+        opening.current = false;
+        void viewer.showImagePreview(router, list, index);
+      })
+      .catch((e: unknown) => {
+        opening.current = false;
+        console.debug('image preview:', e);
+        void showSnackBar(PREVIEW_FAILED, MessageType.ERROR);
+      });
+  };
   return (
     <Box data-testid="picture-band" sx={{ position: 'relative', width: '100%', height: BAND_HEIGHT, bgcolor: '#FFFFFF' }}>
-      {list.length < 2 ? <Picture src={list[0] ?? ''} index={0} onOpen={open} /> : <Pager images={list} onOpen={open} />}
+      {list.length < 2 ? <Picture src={list[0] ?? ''} index={0} onOpen={open} onShown={onFirstShown} /> : <Pager images={list} onOpen={open} onFirstShown={onFirstShown} />}
       {overlay}
     </Box>
   );

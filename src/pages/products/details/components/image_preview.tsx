@@ -1,0 +1,40 @@
+import HighlightOffIcon from '@mui/icons-material/HighlightOff';
+import { IconButton } from '@mui/material';
+import Lightbox from 'yet-another-react-lightbox';
+import Zoom from 'yet-another-react-lightbox/plugins/zoom';
+import 'yet-another-react-lightbox/styles.css';
+import type { AppRouter } from '../../../../providers/app_routes_provider/router';
+
+/**
+ * The full-screen viewer of one picture, pinch to zoom and pan, with its round close control. It is
+ * an entry of the page stack, so Back closes it.
+ */
+export function showImagePreview(router: AppRouter, images: readonly (string | null)[], index: number): Promise<unknown> {
+  const src = images[index] ?? '';
+  return router.showDialog((close) => (
+    <Lightbox
+      open
+      close={() => close(undefined)}
+      slides={[{ src }]}
+      plugins={[Zoom]}
+      carousel={{ finite: true }}
+      controller={{ closeOnBackdropClick: false }}
+      zoom={{ maxZoomPixelRatio: 4, scrollToZoom: true }}
+      render={{
+        buttonPrev: () => null,
+        buttonNext: () => null,
+        buttonZoom: () => null,
+        buttonClose: () => (
+          <IconButton
+            key="close"
+            aria-label="Cerrar"
+            onClick={() => close(undefined)}
+            sx={{ position: 'absolute', top: 12, left: 12, width: 48, height: 48, bgcolor: 'rgba(0, 0, 0, 0.5)', color: 'rgba(255, 255, 255, 0.9)', '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.5)' } }}
+          >
+            <HighlightOffIcon sx={{ fontSize: 40 }} />
+          </IconButton>
+        ),
+      }}
+    />
+  ));
+}

@@ -1,0 +1,58 @@
+import { Box } from '@mui/material';
+import { startTransition, useLayoutEffect, useMemo, useState } from 'react';
+import { holdPrefetch, lazyPage, preloadPage } from '../../../providers/app_routes_provider/lazy_page';
+import { fetchFirstPicture, readStoredProduct, type StoredProduct } from './product_read';
+
+const ProductDetailsFree = lazyPage(() => import('./ProductDetailsFree'), 'ProductDetailsFree');
+
+function settledSignal(): { settled: Promise<void>; settle: () => void } {
+  let settle = () => undefined as void;
+  const settled = new Promise<void>((resolve) => (settle = resolve));
+  return { settled, settle };
+}
+
+/** The product's read as the page takes it: the product, or null when it is missing or could not be read. */
+function readForPage(productId: string): Promise<StoredProduct | null> {
+  return readStoredProduct(productId).then(
+    (stored) => {
+      fetchFirstPicture(stored);
+      return stored;
+    },
+    (e: unknown) => {
+      console.debug('ProductDetailsFree:', e);
+      return null;
+    },
+  );
+}
+
+/**
+ * What a share link opens. The product's read starts together with the page's module instead of
+ * after it, the first picture as soon as the read answers, and the page is drawn once with both
+ * (the screen stays white until then, as the page draws it while it reads). The idle prefetch of
+ * other pages waits until the page has its picture and panel, so on a slow network the person sees
+ * the product first. A module that cannot be fetched is left to the page, whose error page offers
+ * the retry.
+ */
+export function ProductDetailsFreeRoute({ productId }: { productId: string }) {
+  const [drawn] = useState(settledSignal);
+  useLayoutEffect(() => {
+    holdPrefetch(drawn.settled);
+    return drawn.settle;
+  }, [drawn]);
+
+  const read = useMemo(() => readForPage(productId), [productId]);
+  const [stored, setStored] = useState<{ productId: string; product: StoredProduct | null } | null>(null);
+  // At the commit, not a frame later: the module's fetch joins the read's at once.
+  useLayoutEffect(() => {
+    let live = true;
+    const module = preloadPage(ProductDetailsFree).catch(() => undefined);
+    // A transition: React yields to the browser while it builds the page instead of one long task.
+    void Promise.all([read, module]).then(([product]) => live && startTransition(() => setStored({ productId, product })));
+    return () => {
+      live = false;
+    };
+  }, [productId, read]);
+
+  if (stored?.productId !== productId) return <Box sx={{ height: '100dvh', bgcolor: '#FFFFFF' }} />;
+  return <ProductDetailsFree productId={productId} stored={stored.product} onDrawn={drawn.settle} />;
+}
