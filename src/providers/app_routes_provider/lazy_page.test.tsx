@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { lazyPage, preloadPage, prefetchWhenIdle, repeatedFailure } from './lazy_page';
 
 function Hello({ who }: { who: string }) {
@@ -100,18 +100,25 @@ describe('lazyPage', () => {
 });
 
 describe('prefetchWhenIdle', () => {
-  it('waits for idle time, then fetches one module after another, past failures', async () => {
+  it('fetches one module after another, each at the next idle time, past failures', async () => {
     const order: string[] = [];
-    let idle: (() => void) | undefined;
+    const idle: (() => void)[] = [];
     const step = (name: string, fail = false) => async () => {
       order.push(name);
       if (fail) throw new Error(name);
     };
-    const done = prefetchWhenIdle([step('home'), step('search', true), step('cart')], (work) => (idle = work));
-    expect(order).toEqual([]);
-    idle!();
+    const done = prefetchWhenIdle([step('home'), step('search', true), step('cart')], (work) => idle.push(work));
+    const nextIdle = async () => {
+      await vi.waitFor(() => expect(idle).toHaveLength(1));
+      idle.shift()!();
+    };
+    for (const fetched of [['home'], ['home', 'search'], ['home', 'search', 'cart']]) {
+      expect(order).toEqual(fetched.slice(0, -1));
+      await nextIdle();
+      await vi.waitFor(() => expect(order).toEqual(fetched));
+    }
     await done;
-    expect(order).toEqual(['home', 'search', 'cart']);
+    expect(idle).toEqual([]);
   });
 
   it('leaves pages of the shell alone', async () => {

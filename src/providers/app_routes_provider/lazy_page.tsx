@@ -91,15 +91,22 @@ const whenIdle: IdleScheduler = (work) => {
 };
 
 /**
- * Fetches the given modules one after another once the browser is idle, so the pages a user most
- * likely opens next are there before the tap. A failure is ignored: the page is fetched again when opened.
+ * Fetches the given modules one after another, each once the browser is idle again, so the pages a
+ * user most likely opens next are there before the tap without one long stretch of work (every
+ * module is run when it arrives) right after the first page. A failure is ignored: the page is
+ * fetched again when opened.
  */
 export function prefetchWhenIdle(loads: readonly (() => Promise<unknown>)[], schedule: IdleScheduler = whenIdle): Promise<void> {
-  return new Promise((resolve) => {
-    schedule(() => {
-      void loads
-        .reduce<Promise<unknown>>((previous, next) => previous.then(() => next().catch(() => undefined)), Promise.resolve())
-        .then(() => resolve());
-    });
-  });
+  const idle = () => new Promise<void>((resolve) => schedule(resolve));
+  return loads.reduce<Promise<void>>(
+    (previous, next) =>
+      previous
+        .then(idle)
+        .then(() => next())
+        .then(
+          () => undefined,
+          () => undefined,
+        ),
+    Promise.resolve(),
+  );
 }
