@@ -16,7 +16,7 @@ import { appGuardedNavigationDeps, appRedirectDeps } from './providers/app_route
 import { RouterNotifier } from './providers/app_routes_provider/global_redirect';
 import { configureGuardedNavigation } from './providers/app_routes_provider/guarded_navigation';
 import { appRouter, configureAppRouter } from './providers/app_routes_provider/router_provider';
-import { LIKELY_NEXT_ROUTES, prefetchRoutesWhenIdle } from './providers/app_routes_provider/route_prefetch';
+import { LIKELY_NEXT_ROUTES, prefetchAfterFirstPage } from './providers/app_routes_provider/route_prefetch';
 import { appStore } from './providers/store';
 import { PexoraApp } from './PexoraApp';
 
@@ -71,13 +71,14 @@ async function main(): Promise<void> {
   // root asks for meanwhile (start links, taps) wait for it.
   await auth().authStateReady();
   const firstRoute = appRouter().start();
-  // The push set-up (permission, token) and the next pages' modules come after the first page.
+  // The push set-up (permission, token) comes after the first navigation, the next pages' modules
+  // once the first page is on screen.
   void firstRoute.finally(() => {
     removeBootSplash();
     void import('./helpers/push_notifications_handler_app')
       .then((push) => push.startPushNotifications(appRouter()))
       .catch((e: unknown) => console.debug('push set-up:', e));
-    void prefetchRoutesWhenIdle(LIKELY_NEXT_ROUTES, [prefetchLoadingDialog]);
+    void prefetchAfterFirstPage(LIKELY_NEXT_ROUTES, [prefetchLoadingDialog]);
   });
 }
 

@@ -99,6 +99,25 @@ describe('lazyPage', () => {
   });
 });
 
+describe('firstLazyPageDrawn', () => {
+  it('settles once the first lazy page is on screen, not while its module is on the way', async () => {
+    vi.resetModules();
+    const fresh = await import('./lazy_page');
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    const Page = fresh.lazyPage(async () => (await arrived, { Hello }), 'Hello');
+    let drawn = false;
+    void fresh.firstLazyPageDrawn().then(() => (drawn = true));
+    render(<Page who="Dani" />);
+    expect(await screen.findByTestId('page-loading')).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(drawn).toBe(false);
+    arrive();
+    expect(await screen.findByText('Hola Dani')).toBeInTheDocument();
+    await vi.waitFor(() => expect(drawn).toBe(true));
+  });
+});
+
 describe('prefetchWhenIdle', () => {
   it('fetches one module after another, each at the next idle time, past failures', async () => {
     const order: string[] = [];

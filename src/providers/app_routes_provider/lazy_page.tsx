@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, type Attributes, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, lazy, Suspense, useEffect, type Attributes, type ComponentType, type LazyExoticComponent } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 
 /** Drawn while a page's module is being fetched. */
@@ -8,6 +8,20 @@ function PageLoading() {
       <CircularProgress aria-label="Cargando" />
     </Box>
   );
+}
+
+let announceDrawn: () => void = () => undefined;
+const drawn = new Promise<void>((resolve) => (announceDrawn = resolve));
+
+/** Settles once the first page made by `lazyPage` is on screen: its module fetched and its first drawing done. */
+export function firstLazyPageDrawn(): Promise<void> {
+  return drawn;
+}
+
+/** Drawn next to a page inside its `Suspense`, so its effect runs only once the page itself is on screen. */
+function DrawnMark() {
+  useEffect(() => announceDrawn(), []);
+  return null;
 }
 
 /** Fetches a lazy page's module ahead of its first opening; a failed fetch is simply tried again later. */
@@ -70,7 +84,12 @@ export function lazyPage<P extends object, K extends string>(
   let current: LazyExoticComponent<ComponentType<P>> = newLazy();
 
   function LazyPage(props: P) {
-    return <Suspense fallback={<PageLoading />}>{createElement(current, props as P & Attributes)}</Suspense>;
+    return (
+      <Suspense fallback={<PageLoading />}>
+        {createElement(current, props as P & Attributes)}
+        <DrawnMark />
+      </Suspense>
+    );
   }
   LazyPage.displayName = `Lazy(${name})`;
   preloads.set(LazyPage, () => fetchPage().then(() => undefined));
