@@ -1,6 +1,4 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { esES } from '@mui/material/locale';
-import { createTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { AppOverlays } from './components/app_overlays';
 import { registerDevice } from './helpers/push_notifications_handler_device';
@@ -8,8 +6,6 @@ import { appTheme } from './helpers/theme';
 import { auth, device, fireStore, prefs } from './instances/backend';
 import { AppRouterView } from './providers/app_routes_provider/AppRouterView';
 import { useRouter } from './providers/app_routes_provider/router_provider';
-
-const theme = createTheme(appTheme, esES);
 
 /** Portrait only: the manifest asks for it, and the platform is asked again on every build. */
 function lockPortrait(): void {
@@ -41,7 +37,7 @@ export function PexoraApp() {
 
   lockPortrait();
   return (
-    <ThemeProvider theme={theme}>
+    <ThemeProvider theme={appTheme()}>
       <CssBaseline />
       <div data-testid="pexora-app">
         <AppRouterView />

@@ -21,7 +21,7 @@ const Page = pages[location.hash.slice(1)] ?? (() => <p>Unknown page</p>);
 
 createRoot(document.getElementById('root')!).render(
   <Provider store={appStore}>
-    <ThemeProvider theme={appTheme}>
+    <ThemeProvider theme={appTheme()}>
       <CssBaseline />
       <Page />
       <AppOverlays />

@@ -109,19 +109,45 @@ describe('lazyPage', () => {
   });
 });
 
+describe('firstLazyPageDrawn', () => {
+  it('settles once the first lazy page is on screen, not while its module is on the way', async () => {
+    vi.resetModules();
+    const fresh = await import('./lazy_page');
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    const Page = fresh.lazyPage(async () => (await arrived, { Hello }), 'Hello');
+    let drawn = false;
+    void fresh.firstLazyPageDrawn().then(() => (drawn = true));
+    render(<Page who="Dani" />);
+    expect(await screen.findByTestId('page-loading')).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(drawn).toBe(false);
+    arrive();
+    expect(await screen.findByText('Hola Dani')).toBeInTheDocument();
+    await vi.waitFor(() => expect(drawn).toBe(true));
+  });
+});
+
 describe('prefetchWhenIdle', () => {
-  it('waits for idle time, then fetches one module after another, past failures', async () => {
+  it('fetches one module after another, each at the next idle time, past failures', async () => {
     const order: string[] = [];
-    let idle: (() => void) | undefined;
+    const idle: (() => void)[] = [];
     const step = (name: string, fail = false) => async () => {
       order.push(name);
       if (fail) throw new Error(name);
     };
-    const done = prefetchWhenIdle([step('home'), step('search', true), step('cart')], (work) => (idle = work));
-    expect(order).toEqual([]);
-    idle!();
+    const done = prefetchWhenIdle([step('home'), step('search', true), step('cart')], (work) => idle.push(work));
+    const nextIdle = async () => {
+      await vi.waitFor(() => expect(idle).toHaveLength(1));
+      idle.shift()!();
+    };
+    for (const fetched of [['home'], ['home', 'search'], ['home', 'search', 'cart']]) {
+      expect(order).toEqual(fetched.slice(0, -1));
+      await nextIdle();
+      await vi.waitFor(() => expect(order).toEqual(fetched));
+    }
     await done;
-    expect(order).toEqual(['home', 'search', 'cart']);
+    expect(idle).toEqual([]);
   });
 
   it('leaves pages of the shell alone', async () => {
@@ -142,6 +168,7 @@ describe('prefetchWhenIdle', () => {
       let release = () => undefined as void;
       holdPrefetch(new Promise<void>((resolve) => (release = resolve)));
       const done = prefetchWhenIdle([async () => void fetched.push('home')], (work) => (idle = work));
+      await vi.advanceTimersByTimeAsync(0);
       const firstIdle = idle!;
       idle = undefined;
       firstIdle();

@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, useState, type Attributes, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, lazy, Suspense, useEffect, useState, type Attributes, type ComponentType, type LazyExoticComponent } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 
 /** Drawn while a page's module is being fetched. */
@@ -8,6 +8,20 @@ function PageLoading() {
       <CircularProgress aria-label="Cargando" />
     </Box>
   );
+}
+
+let announceDrawn: () => void = () => undefined;
+const drawn = new Promise<void>((resolve) => (announceDrawn = resolve));
+
+/** Settles once the first page made by `lazyPage` is on screen: its module fetched and its first drawing done. */
+export function firstLazyPageDrawn(): Promise<void> {
+  return drawn;
+}
+
+/** Drawn next to a page inside its `Suspense`, so its effect runs only once the page itself is on screen. */
+function DrawnMark() {
+  useEffect(() => announceDrawn(), []);
+  return null;
 }
 
 /** Fetches a lazy page's module ahead of its first opening; a failed fetch is simply tried again later. */
@@ -77,8 +91,20 @@ export function lazyPage<P extends object, K extends string>(
     // would show the loader for a frame and hold the page back until React reveals the boundary.
     // Decided once per mount, so the page is never swapped for another element type under its state.
     const [ready] = useState(() => loaded);
-    if (ready) return createElement(ready, props as P & Attributes);
-    return <Suspense fallback={<PageLoading />}>{createElement(current, props as P & Attributes)}</Suspense>;
+    if (ready) {
+      return (
+        <>
+          {createElement(ready, props as P & Attributes)}
+          <DrawnMark />
+        </>
+      );
+    }
+    return (
+      <Suspense fallback={<PageLoading />}>
+        {createElement(current, props as P & Attributes)}
+        <DrawnMark />
+      </Suspense>
+    );
   }
   LazyPage.displayName = `Lazy(${name})`;
   preloads.set(LazyPage, () => fetchPage().then(() => undefined));
@@ -136,16 +162,22 @@ function whenUnheld(schedule: IdleScheduler, work: () => void): void {
 }
 
 /**
- * Fetches the given modules one after another once the browser is idle (and no page holds it back,
- * see `holdPrefetch`), so the pages a user most likely opens next are there before the tap. A
- * failure is ignored: the page is fetched again when opened.
+ * Fetches the given modules one after another, each once the browser is idle again (and no page
+ * holds the prefetch back, see `holdPrefetch`), so the pages a user most likely opens next are there
+ * before the tap without one long stretch of work (every module is run when it arrives) right after
+ * the first page. A failure is ignored: the page is fetched again when opened.
  */
 export function prefetchWhenIdle(loads: readonly (() => Promise<unknown>)[], schedule: IdleScheduler = whenIdle): Promise<void> {
-  return new Promise((resolve) => {
-    whenUnheld(schedule, () => {
-      void loads
-        .reduce<Promise<unknown>>((previous, next) => previous.then(() => next().catch(() => undefined)), Promise.resolve())
-        .then(() => resolve());
-    });
-  });
+  const idle = () => new Promise<void>((resolve) => whenUnheld(schedule, resolve));
+  return loads.reduce<Promise<void>>(
+    (previous, next) =>
+      previous
+        .then(idle)
+        .then(() => next())
+        .then(
+          () => undefined,
+          () => undefined,
+        ),
+    Promise.resolve(),
+  );
 }

@@ -123,18 +123,20 @@ export interface MatchedLocation {
   query: URLSearchParams;
 }
 
+type PathTest = MatchFunction<Partial<Record<string, string>>>;
+
 interface Matcher {
   name: RouteName;
   child: boolean;
-  test: MatchFunction<Partial<Record<string, string>>>;
+  path: string;
+  /** Compiled on first use: compiling every route while the app starts holds up its first page. */
+  test?: PathTest;
 }
 
 const matchers: Matcher[] = [];
 for (const name of routeNames) {
-  matchers.push({ name, child: false, test: match(routePaths[name], { sensitive: true }) });
-  if (name === 'address_form') {
-    matchers.push({ name, child: true, test: match(ADDRESS_FORM_CHILD_PATH, { sensitive: true }) });
-  }
+  matchers.push({ name, child: false, path: routePaths[name] });
+  if (name === 'address_form') matchers.push({ name, child: true, path: ADDRESS_FORM_CHILD_PATH });
 }
 
 /** Splits a location into path and query ("/cart?x=1#y" -> "/cart", "x=1"). */
@@ -149,7 +151,8 @@ export function splitLocation(location: string): { path: string; query: URLSearc
 export function matchLocation(location: string): MatchedLocation | null {
   const { path, query } = splitLocation(location);
   for (const m of matchers) {
-    let result: ReturnType<typeof m.test>;
+    m.test ??= match(m.path, { sensitive: true });
+    let result: ReturnType<PathTest>;
     try {
       result = m.test(path);
     } catch {
