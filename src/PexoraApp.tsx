@@ -4,6 +4,7 @@ import { AppOverlays } from './components/app_overlays';
 import { registerDevice } from './helpers/push_notifications_handler_device';
 import { appTheme } from './helpers/theme';
 import { auth, device, fireStore, prefs } from './instances/backend';
+import { launchCarriesShareKeys } from './platform/share_links/launch_address';
 import { AppRouterView } from './providers/app_routes_provider/AppRouterView';
 import { useRouter } from './providers/app_routes_provider/router_provider';
 
@@ -24,8 +25,9 @@ export function PexoraApp() {
     // Once per page, even when the development build mounts the root twice.
     if (rootStarted) return;
     rootStarted = true;
-    // The start link is read from the address start-up recorded, so fetching its module first is safe.
-    void import('./helpers/dynamic_link').then((links) => new links.DynamicLinkProvider().initDynamicLink(router));
+    // The start link is read from the address start-up recorded, so fetching its module first is safe;
+    // a start without a share link's keys has none, and does not fetch that module at all.
+    if (launchCarriesShareKeys()) void import('./helpers/dynamic_link').then((links) => new links.DynamicLinkProvider().initDynamicLink(router));
     void registerDevice({ auth: auth(), fireStore: fireStore(), device: device(), preferences: prefs });
   }, [router]);
 

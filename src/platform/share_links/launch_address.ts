@@ -1,3 +1,5 @@
+import { SHARE_KEYS } from './share_links';
+
 let launched: string | null = null;
 
 /**
@@ -11,4 +13,17 @@ export function recordLaunchAddress(address: string): void {
 /** The address the page was opened at; the current one when start-up recorded none. */
 export function launchAddress(): string {
   return launched ?? location.href;
+}
+
+/**
+ * Whether the address the page was opened at can be a start link: one carrying a share link's
+ * keys. Every other start skips the link module, which would only find nothing to open.
+ */
+export function launchCarriesShareKeys(address: string = launchAddress()): boolean {
+  try {
+    const query = new URL(address).searchParams;
+    return SHARE_KEYS.some((key) => query.has(key));
+  } catch {
+    return false;
+  }
 }
