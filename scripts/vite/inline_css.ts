@@ -16,9 +16,10 @@ export function inlineEntryCss(): Plugin {
         return html.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
           const asset = bundle[file];
           if (!asset || asset.type !== 'asset') return tag;
-          // The disabled link is never fetched; it tells the module preloader, which looks for the
-          // entry's sheet among the links before it adds one, that the sheet is already in the page.
-          return `<style>${String(asset.source)}</style><link rel="stylesheet" href="/${file}" disabled>`;
+          // The module preloader looks for the entry's sheet among the links before it adds one; this
+          // link tells it the sheet is in the page already. It is never fetched: browsers fetch no
+          // style sheet whose type they do not know (some fetch a disabled one all the same).
+          return `<style>${String(asset.source)}</style><link rel="stylesheet" type="text/x-inlined" href="/${file}" disabled>`;
         });
       },
     },

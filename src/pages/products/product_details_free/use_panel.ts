@@ -1,5 +1,6 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import type { ProductModel } from '../../../models/product';
+import { repeatedFailure } from '../../../providers/app_routes_provider/lazy_page';
 
 /** The longest the panel's code waits for the first picture: a large picture must not hold the buttons back. */
 export const PANEL_WAIT_MS = 1000;
@@ -24,6 +25,7 @@ export function usePanel(waiting: boolean): PanelLoad {
   const [Panel, setPanel] = useState<Panel | null>(null);
   const [failed, setFailed] = useState(false);
   const started = useRef(false);
+  const failures = useRef(0);
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
@@ -43,7 +45,10 @@ export function usePanel(waiting: boolean): PanelLoad {
       (e: unknown) => {
         console.debug('product panel:', e);
         started.current = false;
-        if (live.current) setFailed(true);
+        // A browser that keeps a failed module import never asks the network again: once the retry
+        // has failed too while online, only reloading the page can fetch it (as for pages).
+        if (++failures.current > 1 && repeatedFailure.online()) repeatedFailure.reload();
+        else if (live.current) setFailed(true);
       },
     );
   }, []);
