@@ -31,3 +31,10 @@ export async function signInOnPhone(browser: Browser, email: string, password: s
   );
   return { context, page, uid, token };
 }
+
+/** A phone signed in as a demo account, then opened on `location` as the app starts. */
+export async function openAs(browser: Browser, email: string, location: string): Promise<MemberPhone> {
+  const member = await signInOnPhone(browser, email);
+  await member.page.goto(location);
+  return member;
+}

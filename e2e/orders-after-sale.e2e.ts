@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { WebSocket } from 'ws';
 import { setBackendBaseUrl } from '../src/platform/backend';
 import { createFirestore, type Firestore, type SocketLike } from '../src/platform/firestore';
 import { setIdTokenSource } from '../src/platform/session';
-import { signInOnPhone } from './demo_member';
+import { openAs, type MemberPhone } from './demo_member';
 import { baseUrl, launchBrowser } from './harness';
 
 /**
@@ -28,14 +28,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-type Session = { context: BrowserContext; page: Page; uid: string; token: string };
-
-/** A phone signed in as a demo account, then opened on `location` as the app starts. */
-async function openAs(email: string, location: string): Promise<Session> {
-  const member = await signInOnPhone(browser, email);
-  await member.page.goto(location);
-  return member;
-}
+type Session = MemberPhone;
 
 function as<T>(member: Session, read: () => Promise<T>): Promise<T> {
   sessionToken = member.token;
@@ -63,7 +56,7 @@ let receiptOrder = '';
 
 describe('the seller after a sale', () => {
   it('uploads a PDF receipt and gets the label of a home-delivery sale, the shipment made once', async () => {
-    const seller = await openAs('vendedora@demo.pexora.cl', '/sales_page');
+    const seller = await openAs(browser, 'vendedora@demo.pexora.cl', '/sales_page');
     const { page } = seller;
     await top(page).getByRole('heading', { name: 'Mis Ventas' }).waitFor();
     const pending = (await ordersOf(seller, 'sellerId', 'pending')).find((o) => o.deliverType === 'deliver' && o.paymentMethod === 'webpay' && !o.shipmentInfo);
@@ -103,7 +96,7 @@ describe('the seller after a sale', () => {
   });
 
   it('cancels a pending sale with a reason and lands on "Canceladas" with it', async () => {
-    const seller = await openAs('vendedora@demo.pexora.cl', '/sales_page');
+    const seller = await openAs(browser, 'vendedora@demo.pexora.cl', '/sales_page');
     const { page } = seller;
     const order = (await ordersOf(seller, 'sellerId', 'pending')).find((o) => o.id !== receiptOrder);
     expect(order).toBeDefined();
@@ -125,9 +118,9 @@ describe('the seller after a sale', () => {
   });
 
   it('confirms a pickup only with the buyer’s RUT as stored', async () => {
-    const buyer = await openAs('compradora@demo.pexora.cl', '/');
+    const buyer = await openAs(browser, 'compradora@demo.pexora.cl', '/');
     const rut = String((await as(buyer, () => db.collection('users').doc(buyer.uid).get())).get('rut'));
-    const store = await openAs('tienda@demo.pexora.cl', '/sales_page');
+    const store = await openAs(browser, 'tienda@demo.pexora.cl', '/sales_page');
     const { page } = store;
     const order = (await ordersOf(store, 'sellerId', 'pending')).find((o) => o.deliverType === 'pickup' && o.buyerId === buyer.uid);
     expect(order).toBeDefined();
@@ -150,7 +143,7 @@ describe('the seller after a sale', () => {
 
 describe('the buyer after a purchase', () => {
   it('walks the four tabs, downloads the seller’s receipt and rates a completed purchase once', async () => {
-    const buyer = await openAs('compradora@demo.pexora.cl', '/shopping_page');
+    const buyer = await openAs(browser, 'compradora@demo.pexora.cl', '/shopping_page');
     const { page } = buyer;
     await top(page).getByRole('heading', { name: 'Mis Compras' }).waitFor();
     for (const [chip, status] of [['En Camino', 'ontheway'], ['Completadas', 'completed'], ['Canceladas', 'cancelled'], ['Pendientes', 'pending']] as const) {

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import jpeg from 'jpeg-js';
 import { WebSocket } from 'ws';
 import { setBackendBaseUrl } from '../src/platform/backend';
 import { createFirestore, type Firestore, type SocketLike } from '../src/platform/firestore';
 import { setIdTokenSource } from '../src/platform/session';
-import { signInOnPhone } from './demo_member';
+import { openAs, type MemberPhone } from './demo_member';
 import { baseUrl, launchBrowser } from './harness';
 
 /**
@@ -31,14 +31,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-type Session = { context: BrowserContext; page: Page; uid: string; token: string };
-
-/** A phone signed in as a demo account, then opened on `location` as the app starts. */
-async function openAs(email: string, location: string): Promise<Session> {
-  const member = await signInOnPhone(browser, email);
-  await member.page.goto(location);
-  return member;
-}
+type Session = MemberPhone;
 
 const top = (page: Page): Locator => page.locator('[data-entry-top="true"]');
 const toast = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text }).waitFor();
@@ -78,7 +71,7 @@ async function acceptTerms(page: Page, button: string, amount: string) {
 describe('publishing a garment', () => {
   let session: Session;
   beforeAll(async () => {
-    session = await openAs('vendedora@demo.pexora.cl', '/closet');
+    session = await openAs(browser, 'vendedora@demo.pexora.cl', '/closet');
   });
   afterAll(() => session.context.close());
 
@@ -200,7 +193,7 @@ describe('publishing a garment', () => {
 
 describe('the success page', () => {
   it('offers the membership to a seller without it, and "Lo quiero, ahora!" opens its payment', async () => {
-    const { context, page } = await openAs('nico.reutiliza@demo.pexora.cl', '/manage_product_success/closet/true');
+    const { context, page } = await openAs(browser, 'nico.reutiliza@demo.pexora.cl', '/manage_product_success/closet/true');
     await page.getByText('Elige ser PREMIUM').waitFor();
     await page.getByText('regalar un producto a la semana').waitFor();
     await page.getByRole('button', { name: 'Lo quiero, ahora!' }).click();

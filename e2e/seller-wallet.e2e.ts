@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import jpeg from 'jpeg-js';
 import { WebSocket } from 'ws';
 import { setBackendBaseUrl } from '../src/platform/backend';
 import { createFirestore, type Firestore, type SocketLike } from '../src/platform/firestore';
 import { setIdTokenSource } from '../src/platform/session';
-import { signInOnPhone } from './demo_member';
+import { openAs } from './demo_member';
 import { baseUrl, launchBrowser } from './harness';
 
 /**
@@ -28,14 +28,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-type Session = { context: BrowserContext; page: Page; uid: string; token: string };
-
-/** A phone signed in as a demo account, then opened on `location` as the app starts. */
-async function openAs(email: string, location: string): Promise<Session> {
-  const member = await signInOnPhone(browser, email);
-  await member.page.goto(location);
-  return member;
-}
 
 const top = (page: Page): Locator => page.locator('[data-entry-top="true"]');
 const toast = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text }).waitFor();
@@ -52,7 +44,7 @@ function samplePhoto(): Buffer {
 
 describe('the closet of the demo seller', () => {
   it('pauses a listing, resumes it, then pauses and removes it', async () => {
-    const { context, page } = await openAs('vendedora@demo.pexora.cl', '/closet');
+    const { context, page } = await openAs(browser, 'vendedora@demo.pexora.cl', '/closet');
     await top(page).getByRole('heading', { name: 'Mi Pexora' }).waitFor();
     const first = top(page).getByTestId('closet-row').first();
     const id = (await first.getAttribute('data-product-id')) ?? '';
@@ -89,7 +81,7 @@ describe('the closet of the demo seller', () => {
 
 describe('the wallet', () => {
   it('the demo seller withdraws part of what is left and finds it under "Salidas"', async () => {
-    const { context, page, uid, token } = await openAs('vendedora@demo.pexora.cl', '/rescue');
+    const { context, page, uid, token } = await openAs(browser, 'vendedora@demo.pexora.cl', '/rescue');
     const card = top(page).getByTestId('balance-card');
     await expect.poll(() => card.textContent(), { timeout: 15_000 }).toContain('$94.830');
     await expect.poll(() => card.textContent()).toContain('Rescates pendientes: $20.000');
@@ -135,7 +127,7 @@ describe('the wallet', () => {
   });
 
   it('a seller without bank data saves it with both photos, then sees the withdrawal page unverified', async () => {
-    const { context, page, uid, token } = await openAs('rodrigo.rojas@demo.pexora.cl', '/invoice_data');
+    const { context, page, uid, token } = await openAs(browser, 'rodrigo.rojas@demo.pexora.cl', '/invoice_data');
     await top(page).getByText('DATOS BANCARIOS').waitFor();
     await top(page).getByText('Nombre y Apellidos').waitFor();
 
@@ -185,7 +177,7 @@ describe('the wallet', () => {
   });
 
   it('a buyer without verified bank data sees the warning and cannot send', async () => {
-    const { context, page } = await openAs('compradora@demo.pexora.cl', '/rescue');
+    const { context, page } = await openAs(browser, 'compradora@demo.pexora.cl', '/rescue');
     await top(page).getByText('Su cuenta no ha sido verificada', { exact: false }).waitFor();
     await top(page).getByLabel('Monto a rescatar').fill('1000');
     expect(await top(page).getByRole('button', { name: 'Aceptar' }).getAttribute('aria-disabled')).toBe('true');

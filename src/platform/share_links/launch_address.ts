@@ -1,4 +1,4 @@
-import { SHARE_KEYS } from './share_links';
+import { carriesShareKeys } from './share_links';
 
 let launched: string | null = null;
 
@@ -21,8 +21,7 @@ export function launchAddress(): string {
  */
 export function launchCarriesShareKeys(address: string = launchAddress()): boolean {
   try {
-    const query = new URL(address).searchParams;
-    return SHARE_KEYS.some((key) => query.has(key));
+    return carriesShareKeys(new URL(address));
   } catch {
     return false;
   }

@@ -1,4 +1,4 @@
-import { SHARE_KEYS, type ShareLinks } from './share_links';
+import { carriesShareKeys, type ShareLinks } from './share_links';
 
 export interface LocalShareLinksOptions {
   /** The public web address share links are made on. */
@@ -17,8 +17,6 @@ function asUrl(address: string): URL | null {
   }
 }
 
-const carriesShareKey = (url: URL) => SHARE_KEYS.some((k) => url.searchParams.has(k));
-
 /**
  * Share links without a shortening service: the short link is the long link itself (the public web
  * address with its query), and reading one back is reading that query. Only links on the public
@@ -34,11 +32,11 @@ export function createLocalShareLinks(opts: LocalShareLinksOptions): ShareLinks 
     async getInitialLink() {
       if (opts.isReload()) return null;
       const url = asUrl(opts.launchUrl());
-      return url && carriesShareKey(url) ? url : null;
+      return url && carriesShareKeys(url) ? url : null;
     },
     async resolveLink(address) {
       const url = asUrl(address.trim());
-      return url && ours(url) && carriesShareKey(url) ? url : null;
+      return url && ours(url) && carriesShareKeys(url) ? url : null;
     },
   };
 }

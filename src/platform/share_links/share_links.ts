@@ -20,3 +20,6 @@ export interface ShareLinks {
 
 /** The query keys a share link carries. */
 export const SHARE_KEYS = ['ref', 'profile', 'cart'] as const;
+
+/** Whether an address carries a share link's keys. */
+export const carriesShareKeys = (url: URL): boolean => SHARE_KEYS.some((key) => url.searchParams.has(key));
