@@ -33,6 +33,9 @@ const budgetSchema = {
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? 'null' : String(v));
 const num = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
 
+/** A profile keeps its commune as a map ({id, name, stateId}); older records as its name. */
+const communeName = (comuna: unknown): string => text(isMap(comuna) ? comuna.name : comuna);
+
 /** One parcel entry per order line, whatever its quantity, as the courier measures them. */
 const parcelOf = (line: DocumentData) => ({ Weight: num(line.weight, 1) / 1000, Height: num(line.heigth, 1), Width: num(line.width, 1), Length: num(line.long, 1) });
 
@@ -53,11 +56,12 @@ function shipmentBody(ctx: ServerContext, order: DocumentData): DocumentData {
       phone: text(buyer.phone),
       address: {
         comuna: text(address.comuna),
-        full_address: `${text(address.street)} ${address.noNumber === true ? 'S/N' : text(address.number)}, ${text(address.comuna)} ${text(address.region)}`,
+        // Orders carry the address as the address model writes it, whose flag is "no_number".
+        full_address: `${text(address.street)} ${address.no_number === true ? 'S/N' : text(address.number)}, ${text(address.comuna)} ${text(address.region)}`,
         reference: '',
       },
     },
-    sender: { name: text(seller.alias ?? seller.realname), comuna: text(seller.comuna) },
+    sender: { name: text(seller.alias ?? seller.realname), comuna: communeName(seller.comuna) },
     carrier_code: text(quote.carrier_code),
     delivery_type: text(quote.type),
   };

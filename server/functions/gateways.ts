@@ -38,7 +38,8 @@ export class Gateways {
     return callUpstream(
       'ETpay',
       `${base}${path}`,
-      { method: 'POST', body: { ...body, merchant_code: this.settings.etpayMerchantCode, merchant_api_token: this.keys.etpayApiToken } },
+      // The merchant's credentials lead the body, as ETpay documents its fields.
+      { method: 'POST', body: { merchant_code: this.settings.etpayMerchantCode, merchant_api_token: this.keys.etpayApiToken, ...body } },
       this.settings.gatewayTimeoutMs,
     );
   }

@@ -51,7 +51,7 @@ export const line = (productId: string, extra: DocumentData = {}): DocumentData 
   ...extra,
 });
 
-export const ADDRESS: DocumentData = { street: 'Av. Grecia', number: '1200', noNumber: false, comuna: 'Ñuñoa', region: 'Metropolitana', fullname: 'Berta Compradora', phone: '+56911111111' };
+export const ADDRESS: DocumentData = { street: 'Av. Grecia', number: '1200', no_number: false, comuna: 'Ñuñoa', region: 'Metropolitana', fullname: 'Berta Compradora', phone: '+56911111111' };
 
 /** An order of the two listings' lines as the checkout builds it; amounts follow the quote. */
 export function orderOf(id: string, opts: { quote?: DocumentData | null; method?: string; balance?: number; lines?: DocumentData[]; trackCode?: string } = {}): DocumentData {
