@@ -69,8 +69,8 @@ type ShipmentAnswer = { status: number; json: unknown };
 /**
  * The courier through the backend: quotes (each option served is kept with the communes and
  * parcels it was served for, so a checkout can only use a quote this buyer was given for the
- * seller's commune, the address and the listings bought), the one shipment of an order with its label stored, and
- * the courier's signed events that move the order on.
+ * seller's commune, the address and the listings bought), the one shipment of an order with its
+ * label stored, and the courier's signed events that move the order on.
  */
 export function registerCourierFunctions(app: FastifyInstance, ctx: ServerContext, gateways: Gateways): void {
   app.post<{ Body: { From: string; To: string; Products: Record<string, unknown>[] } }>(`${COURIER_FUNCTIONS}/budget`, { schema: { body: budgetSchema } }, async (req, reply) => {
