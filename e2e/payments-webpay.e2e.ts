@@ -15,7 +15,7 @@ afterAll(async () => {
 
 describe('the Webpay payment page in a browser', () => {
   it('stores the purchase when "Aprobar" is pressed inside the app’s frame, and tells the app "success"', async () => {
-    const quote = await w.quote();
+    const quote = await w.quote([line('p1')]);
     const order = orderOf('web1', { quote, method: 'balance-webpay', balance: 2000, lines: [line('p1')] });
     const code = (await w.checkout(order, ['c1'])).json.code as string;
     const tx = await w.call('/api/functions/webpay/rswebpaytransaction/api/webpay/v1.2/transactions', { buy_order: code, session_id: code, amount: order.methodAmount });

@@ -90,7 +90,7 @@ describe('after the sale', () => {
   });
 
   it('the seller’s shipment stores the label once, and the courier’s events move the order and the credit', async () => {
-    const quote = await w.quote();
+    const quote = await w.quote([line('p1')]);
     const id = 'ship';
     const code = (await w.checkout(orderOf(id, { quote, lines: [line('p1')] }))).json.code as string;
     const refused = await w.call('/api/functions/courier/Shipment', { purchase_id: code }, OTHER);

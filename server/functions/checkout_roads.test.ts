@@ -67,7 +67,7 @@ describe('a delivered order paid from the balance and by Webpay', () => {
     ['rejected', 'Rechazar'],
     ['abandoned', 'Anular compra'],
   ])('fails when %s, keeping the cart, stock and balance', async (_case, button) => {
-    const quote = await w.quote();
+    const quote = await w.quote([line('p1')]);
     const id = nextId();
     const before = { balance: w.balance(BUYER), stock: w.stock('p1') };
     w.backend.seed({ 'products_cart/c3': line('p1') });

@@ -87,9 +87,9 @@ function newOrderCheckout(ctx: ServerContext, caller: Caller, body: CheckoutBody
   if (!RECORD_ID.test(id)) throw badRequest('El identificador del pedido no es válido');
   if (ctx.store.get(`purchases/${id}`).exists) throw new ApiError(409, 'already-exists', 'Este pedido ya fue registrado');
   const lineIds = body.lineIds ?? [];
-  checkNewOrder(ctx.store, caller, id, order, lineIds);
-  const code = freeCode(ctx.store, typeof order.trackCode === 'string' ? order.trackCode : null);
-  return awaitingCheckout('order', id, caller, { ...order, trackCode: code }, code, lineIds, bodyHash);
+  const kept = checkNewOrder(ctx.store, caller, id, order, lineIds);
+  const code = freeCode(ctx.store, typeof kept.trackCode === 'string' ? kept.trackCode : null);
+  return awaitingCheckout('order', id, caller, { ...kept, trackCode: code }, code, lineIds, bodyHash);
 }
 
 /** A new checkout of a membership: one of the plans at its price, paid by its own member. */

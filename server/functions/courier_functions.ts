@@ -9,7 +9,8 @@ import { isOpenOrder } from '../rules/orders';
 import { COURIER_SIGNATURE_HEADER, courierSignatureMatches } from '../sandboxes/courier_signature';
 import { memberOf } from './caller';
 import type { Gateways } from './gateways';
-import { communeKey, keptOption } from './order_checks';
+import { keptOption } from './order_checks';
+import { communeKey, measuresOf, parcelsKey, type QuoteKeys } from './quote_keys';
 import { whereEqual } from './store_queries';
 import { badGateway, jsonObject } from './upstream';
 
@@ -70,18 +71,23 @@ function shipmentBody(ctx: ServerContext, order: DocumentData): DocumentData {
 type ShipmentAnswer = { status: number; json: unknown };
 
 /**
- * The courier through the backend: quotes (each option served is kept, so a checkout can only
- * use a quote this buyer was given), the one shipment of an order with its label stored, and
- * the courier's signed events that move the order on.
+ * The courier through the backend: quotes (each option served is kept with the communes and
+ * parcels it was served for, so a checkout can only use a quote this buyer was given for the
+ * seller's commune, the address and the listings bought), the one shipment of an order with its
+ * label stored, and the courier's signed events that move the order on.
  */
 export function registerCourierFunctions(app: FastifyInstance, ctx: ServerContext, gateways: Gateways): void {
-  app.post<{ Body: { From: string; To: string; Products: unknown[] } }>(`${COURIER_FUNCTIONS}/budget`, { schema: { body: budgetSchema } }, async (req, reply) => {
+  app.post<{ Body: { From: string; To: string; Products: Record<string, unknown>[] } }>(`${COURIER_FUNCTIONS}/budget`, { schema: { body: budgetSchema } }, async (req, reply) => {
     const caller = memberOf(req, ctx.sessions);
-    const { From, To, Products } = req.body;
-    const answer = await gateways.courier('budget', { From, To, Products });
+    // The courier is asked exactly what the option is kept for: the communes as keys, the parcels' measures only.
+    const from = communeKey(req.body.From);
+    const to = communeKey(req.body.To);
+    const parcels = req.body.Products.map(measuresOf);
+    const answer = await gateways.courier('budget', { From: from, To: to, Products: parcels });
     const option = jsonObject(jsonObject(answer.json)?.option);
     if (answer.status === 200 && option) {
-      ctx.store.set(`courier_quotes/${autoId()}`, { uid: caller.uid, to: communeKey(To), option: keptOption(option), at: Timestamp.now() });
+      const servedFor: QuoteKeys = { from, to, parcels: parcelsKey(parcels) };
+      ctx.store.set(`courier_quotes/${autoId()}`, { uid: caller.uid, ...servedFor, option: keptOption(option), at: Timestamp.now() });
     }
     return reply.status(answer.status).send(answer.json);
   });

@@ -6,6 +6,8 @@ import { isEmpty, isMap } from '../rules/field_changes';
 import { orderLines } from '../rules/order_amounts';
 import { isNewOrder } from '../rules/orders';
 import type { Caller } from '../sessions';
+import { lineShowsListing, sellerNameOf } from './line_texts';
+import { communeKey, listingParcel, parcelsKey, type QuoteKeys } from './quote_keys';
 import { whereEqual } from './store_queries';
 
 /** Reads of the store, inside a transaction or outside one. */
@@ -95,9 +97,13 @@ export function keptOption(option: Record<string, unknown>): DocumentData {
 
 const QUOTE_FIELDS = ['carrier', 'carrier_code', 'type', 'days', 'price'] as const;
 
-/** Whether this quote is one the courier served to this buyer for this commune within a day. */
-function quoteWasServed(reads: Reads, uid: string, commune: string, quote: DocumentData, now: number): boolean {
-  const served = reads.query(whereEqual('courier_quotes', { uid, to: commune }));
+/**
+ * Whether this quote is one the courier served to this buyer within a day for exactly these
+ * communes and parcels. Options kept before quotes recorded what they were for never match.
+ */
+function quoteWasServed(reads: Reads, uid: string, servedFor: QuoteKeys, quote: DocumentData, now: number): boolean {
+  if (servedFor.from === '' || servedFor.to === '') return false;
+  const served = reads.query(whereEqual('courier_quotes', { uid, ...servedFor }));
   return served.some((d) => {
     const at = d.data?.at;
     const option = d.data?.option;
@@ -106,15 +112,25 @@ function quoteWasServed(reads: Reads, uid: string, commune: string, quote: Docum
   });
 }
 
-/** The commune of a quote request's "To", as quotes are kept and looked up. */
-export const communeKey = (commune: unknown): string => asText(commune).trim().toLowerCase();
+/**
+ * What the quote of a home delivery must have been served for: from the seller's stored commune,
+ * to the address's, for one parcel per line measured from its stored listing.
+ */
+function quoteKeysOf(reads: Reads, order: DocumentData, lines: DocumentData[], address: DocumentData): QuoteKeys {
+  const seller = reads.get(`users/${asText(order.sellerId)}`).data;
+  const parcels = lines.map((l) => listingParcel(reads.get(`products/${asText(l.productId)}`).data ?? {}));
+  return { from: communeKey(seller?.comuna), to: communeKey(address.comuna), parcels: parcelsKey(parcels) };
+}
 
 /**
  * Checks a new order against the caller and the stored records, throwing the refusal the buyer
  * sees: the shape a checkout builds (`isNewOrder`), listings of the seller still online at the
- * prices and ways of delivery bought, stock, the cart lines named, the quote, and the balance.
+ * prices and ways of delivery bought and with the texts the lines show, stock, the cart lines
+ * named, a quote served for the seller's commune, the address and the listings, and the balance.
+ * Answers the order as it is to be kept: each line with the seller's name from the seller's
+ * profile (a seller who renames keeps honest carts valid, and no line names the seller otherwise).
  */
-export function checkNewOrder(reads: Reads, caller: Caller, id: string, order: DocumentData, lineIds: string[], now = Date.now()): void {
+export function checkNewOrder(reads: Reads, caller: Caller, id: string, order: DocumentData, lineIds: string[], now = Date.now()): DocumentData {
   if (order.buyerId !== caller.uid) throw forbidden('Solo puedes comprar a tu nombre');
   const req = {
     caller,
@@ -146,6 +162,7 @@ export function checkNewOrder(reads: Reads, caller: Caller, id: string, order: D
     const product = reads.get(`products/${asText(line.productId)}`).data!;
     if (product.publication_status !== 'online') throw badRequest(`"${asText(product.name)}" ya no está publicado`);
     if (product[asText(order.deliverType)] !== true) throw badRequest(`"${asText(product.name)}" no se entrega de esta forma`);
+    if (!lineShowsListing(line, product)) throw badRequest(`Los datos de «${asText(product.name)}» no corresponden a la publicación, revisa tu carro`);
     const ownerPrice = isEmpty(product.ownerPrice) ? null : product.ownerPrice;
     const lineOwnerPrice = isEmpty(line.ownerPrice) ? null : line.ownerPrice;
     if (line.price !== product.price || lineOwnerPrice !== ownerPrice) throw new ApiError(409, 'aborted', `El precio de "${asText(product.name)}" cambió, revisa tu carro`);
@@ -167,10 +184,12 @@ export function checkNewOrder(reads: Reads, caller: Caller, id: string, order: D
     const address = order.address;
     const quote = order.budgetInfo;
     if (!isMap(address) || !isMap(quote)) throw badRequest('Un despacho necesita dirección y cotización');
-    if (!quoteWasServed(reads, caller.uid, communeKey(address.comuna), quote, now)) throw badRequest('La cotización de despacho no es válida, vuelve a cotizar');
+    if (!quoteWasServed(reads, caller.uid, quoteKeysOf(reads, order, lines, address), quote, now)) throw badRequest('La cotización de despacho no es válida, vuelve a cotizar');
   } else if (!isEmpty(order.address) || !isEmpty(order.budgetInfo)) {
     throw badRequest('Un retiro no lleva dirección ni cotización');
   }
   const balancePart = typeof order.balanceAmount === 'number' ? order.balanceAmount : 0;
   if (balancePart > balanceOf(reads, caller.uid)) throw new ApiError(409, 'aborted', 'Tu saldo no alcanza para este pago');
+  const ownerName = sellerNameOf(reads.get(`users/${asText(order.sellerId)}`).data);
+  return { ...order, items: lines.map((l) => ({ ...l, ownerName })) };
 }

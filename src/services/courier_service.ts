@@ -1,3 +1,4 @@
+import { courierParcel, type CourierParcel } from '../helpers/line_copies';
 import { RemoteConfig, type ShipmentConfig } from '../helpers/remote_config';
 import { BudgetInfo } from '../models/budget_info';
 import type { AddressModel } from '../models/address';
@@ -11,13 +12,7 @@ import { authHeaders } from '../platform/session';
 import { LoadingIndicatorDialog } from '../components/loading_indicator';
 import { MessageType, showSnackBar } from '../components/show_snackbar';
 
-/** One parcel per order line, as the courier measures it. */
-export interface CourierParcel {
-  Weight: number;
-  Height: number;
-  Width: number;
-  Length: number;
-}
+export type { CourierParcel };
 
 export interface BudgetBody {
   From: string;
@@ -47,9 +42,9 @@ export class CourierError extends Error {
 /** Texts of the courier's bodies are interpolated: an absent value travels as "null". */
 const text = (v: string | number | null | undefined): string => `${v ?? 'null'}`;
 
-/** One entry per line whatever its quantity; an absent dimension counts as 1 (grams to kilos). */
+/** One entry per line whatever its quantity, as the backend's checkout measures the listings too. */
 export function courierParcels(lines: readonly CartItemModel[]): CourierParcel[] {
-  return lines.map((l) => ({ Weight: (l.weight ?? 1) / 1000, Height: l.heigth ?? 1, Width: l.width ?? 1, Length: l.long ?? 1 }));
+  return lines.map(courierParcel);
 }
 
 /**

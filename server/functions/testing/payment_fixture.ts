@@ -1,6 +1,7 @@
 import { encodeData } from '../../../src/platform/firestore/codec';
 import { Timestamp } from '../../../src/platform/firestore/timestamp';
 import type { DocumentData } from '../../../src/platform/firestore/values';
+import { courierParcel } from '../../../src/helpers/line_copies';
 import { startTestBackend, type TestBackend } from '../../testing/backend';
 import { readSettings } from '../../settings';
 import { PREMIUM_MONTH_SECONDS } from '../../rules/premium_plans';
@@ -13,17 +14,29 @@ export const OTHER = 'other1';
 
 const now = () => Timestamp.now();
 
-/** A listing of the seller: one combination M/rojo with `stock` units. */
+/** The seller's commune as profiles keep it. */
+export const SELLER_COMUNA: DocumentData = { id: 13123, name: 'Providencia', state_id: '13', active: true };
+
+const pictureOf = (productId: string) => `https://storage.pexora.test/products/image_${productId}_0.jpg`;
+
+/** A listing of the seller: one combination M/rojo with `stock` units, a 10 × 15 × 20 cm parcel of 500 g. */
 export const listing = (id: string, extra: DocumentData = {}): DocumentData => ({
   id,
   userId: SELLER,
   name: `Prenda ${id}`,
+  cathegory: 'Poleras',
+  section: 'Mujer',
   price: 5000,
   ownerPrice: 4000,
   deliver: true,
   pickup: true,
   publication_status: 'online',
   available: true,
+  heigth: 10,
+  long: 20,
+  width: 15,
+  weight: 500,
+  images: [pictureOf(id), `https://storage.pexora.test/products/image_${id}_1.jpg`],
   sizeCombinations: [{ size: 'M', color: 'rojo', stock: 3 }],
   ...extra,
 });
@@ -36,14 +49,14 @@ export const line = (productId: string, extra: DocumentData = {}): DocumentData 
   cathegory: 'Poleras',
   color: 'rojo',
   ownerId: SELLER,
-  ownerName: 'Sara',
+  ownerName: 'Sara Vendedora',
   price: 5000,
   ownerPrice: 4000,
   section: 'Mujer',
   size: 'M',
   status: 'pending',
   quantity: 1,
-  imageUrl: '',
+  imageUrl: pictureOf(productId),
   heigth: 10,
   long: 20,
   width: 15,
@@ -51,11 +64,18 @@ export const line = (productId: string, extra: DocumentData = {}): DocumentData 
   ...extra,
 });
 
+/** The courier's parcel of a line, as the shipping step sends it. */
+export const lineParcel = (l: DocumentData) =>
+  courierParcel({ weight: l.weight as number | null, heigth: l.heigth as number | null, width: l.width as number | null, long: l.long as number | null });
+
 export const ADDRESS: DocumentData = { street: 'Av. Grecia', number: '1200', no_number: false, comuna: 'Ñuñoa', region: 'Metropolitana', fullname: 'Berta Compradora', phone: '+56911111111' };
+
+/** The buyer's two cart lines, one of each listing. */
+export const cartLines = (): DocumentData[] => [line('p1'), line('p2', { price: 3000, ownerPrice: 2400 })];
 
 /** An order of the two listings' lines as the checkout builds it; amounts follow the quote. */
 export function orderOf(id: string, opts: { quote?: DocumentData | null; method?: string; balance?: number; lines?: DocumentData[]; trackCode?: string } = {}): DocumentData {
-  const lines = opts.lines ?? [line('p1'), line('p2', { price: 3000, ownerPrice: 2400 })];
+  const lines = opts.lines ?? cartLines();
   const amount = lines.reduce((s, l) => s + (l.price as number) * (l.quantity as number), 0);
   const ownerAmount = lines.reduce((s, l) => s + (l.ownerPrice as number) * (l.quantity as number), 0);
   const quote = opts.quote === undefined ? null : opts.quote;
@@ -118,8 +138,11 @@ export interface PaymentWorld {
   call(path: string, body: unknown, uid?: string | null, method?: string): Promise<{ status: number; json: Record<string, unknown> }>;
   /** Switches a sandbox's behaviour. */
   mode(service: 'webpay' | 'etpay' | 'courier', mode: 'ok' | 'fail' | 'timeout' | 'malformed'): Promise<void>;
-  /** A quote for the buyer's commune, as the checkout keeps it. */
-  quote(uid?: string): Promise<DocumentData>;
+  /**
+   * A quote as the shipping step asks for it (from the seller's commune to the address's, one
+   * parcel per line: the lines of `orderOf` unless given), as the checkout keeps it.
+   */
+  quote(lines?: DocumentData[], uid?: string): Promise<DocumentData>;
   /** Starts a checkout of an order; answers as the function does. */
   checkout(order: DocumentData, lineIds?: string[], uid?: string): Promise<{ status: number; json: Record<string, unknown> }>;
   doc(path: string): DocumentData | null;
@@ -139,7 +162,7 @@ export async function startPaymentWorld(opts: { timeoutMs?: number } = {}): Prom
   const url = backend.url!;
   backend.seed({
     [`users/${BUYER}`]: { id: BUYER, realname: 'Berta', surname: 'Compradora', email: 'b@example.test', phone: '+56911111111', comuna: 'Ñuñoa', isPremium: false },
-    [`users/${SELLER}`]: { id: SELLER, realname: 'Sara', surname: 'Vendedora', alias: 'Sara', email: 's@example.test', comuna: 'Providencia', isPremium: false },
+    [`users/${SELLER}`]: { id: SELLER, name: 'Sara', realname: 'Sara', surname: 'Vendedora', personType: 'Natural', alias: 'Sara', email: 's@example.test', comuna: SELLER_COMUNA, isPremium: false },
     [`users/${OTHER}`]: { id: OTHER, realname: 'Otro', email: 'o@example.test' },
     'account_balance/accB': { id: 'accB', userId: BUYER, status: 'active', ammount: 20000 },
     'account_balance/accS': { id: 'accS', userId: SELLER, status: 'active', ammount: 1000 },
@@ -173,8 +196,9 @@ export async function startPaymentWorld(opts: { timeoutMs?: number } = {}): Prom
       const res = await call('/api/sandbox/control', { service, mode }, null);
       if (res.status !== 200) throw new Error(`control ${res.status}`);
     },
-    async quote(uid = BUYER) {
-      const res = await call('/api/functions/courier/budget', { From: 'providencia', To: 'ñuñoa', Products: [{ Weight: 0.5, Height: 10, Width: 15, Length: 20 }] }, uid);
+    async quote(lines = cartLines(), uid = BUYER) {
+      const body = { From: (SELLER_COMUNA.name as string).toLowerCase(), To: (ADDRESS.comuna as string).toLowerCase(), Products: lines.map(lineParcel) };
+      const res = await call('/api/functions/courier/budget', body, uid);
       if (res.status !== 200) throw new Error(`budget ${res.status}`);
       const option = res.json.option as DocumentData;
       return { carrier: option.carrier, carrier_code: option.carrier_code, type: option.type, days: (option.days as number) + 1, price: Math.round(option.price as number) };

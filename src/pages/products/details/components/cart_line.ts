@@ -1,3 +1,4 @@
+import { ownerNameOf } from '../../../../helpers/line_copies';
 import { CartItemModel } from '../../../../models/cart_item';
 import type { CategoryModel } from '../../../../models/category';
 import type { ProductModel } from '../../../../models/product';
@@ -22,12 +23,7 @@ export function packageSize(category: CategoryModel | null, product: ProductMode
   return { heigth: d.height, long: d.length, width: d.width, weight: d.weight };
 }
 
-/** The seller's name on a line: a person's name and surname, a business's name; never "null". */
-export function ownerNameOf(owner: User): string {
-  const name = owner.name ?? '';
-  if (owner.personType === 'Natural' && owner.surname) return `${name} ${owner.surname}`;
-  return name;
-}
+export { ownerNameOf };
 
 export interface CartLineInput {
   product: ProductModel;
