@@ -101,11 +101,12 @@ describe('the lines of a checkout show their listing', () => {
     expect((await w.checkout(orderOf(nextId(), { method: 'webpay', lines }))).status).toBe(200);
   });
 
-  it('keeps the seller’s name from the seller’s profile, whatever a line says', async () => {
+  it('keeps the seller’s name from the seller’s profile and the listing’s weight and size, whatever a line says', async () => {
     const id = nextId();
-    const res = await w.checkout(orderOf(id, { lines: [line('p2', { price: 3000, ownerPrice: 2400, ownerName: 'Pago retenido: llama al +56 9 8765 4321' })] }));
+    const forged = { ownerName: 'Pago retenido: llama al +56 9 8765 4321', weight: 1, heigth: 1, width: 1, long: 1 };
+    const res = await w.checkout(orderOf(id, { lines: [line('p2', { price: 3000, ownerPrice: 2400, ...forged })] }));
     expect(res.json).toMatchObject({ state: 'paid' });
-    expect((w.doc(`purchases/${id}`)!.items as DocumentData[]).map((l) => l.ownerName)).toEqual(['Sara Vendedora']);
+    expect(w.doc(`purchases/${id}`)!.items).toMatchObject([{ ownerName: 'Sara Vendedora', weight: 500, heigth: 10, width: 15, long: 20 }]);
     expect(w.docs('notifications_center', { type: 'new_sale' }).find((n) => (n.data as DocumentData).id === id)).toMatchObject({ body: 'Prenda p2' });
   });
 });

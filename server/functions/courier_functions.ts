@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { autoId } from '../../src/platform/firestore/paths';
 import { Timestamp } from '../../src/platform/firestore/timestamp';
-import type { DocumentData } from '../../src/platform/firestore/values';
+import type { DocumentData, DocumentValue } from '../../src/platform/firestore/values';
 import type { ServerContext } from '../context';
 import { ApiError, badRequest, forbidden } from '../http/errors';
 import { isMap } from '../rules/field_changes';
@@ -35,7 +35,7 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || 
 const num = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
 
 /** A profile keeps its commune as a map ({id, name, stateId}); older records as its name. */
-const communeName = (comuna: unknown): string => text(isMap(comuna) ? comuna.name : comuna);
+const communeName = (comuna: DocumentValue | undefined): string => text(isMap(comuna) ? comuna.name : comuna);
 
 /** One parcel entry per order line, whatever its quantity, as the courier measures them. */
 const parcelOf = (line: DocumentData) => ({ Weight: num(line.weight, 1) / 1000, Height: num(line.heigth, 1), Width: num(line.width, 1), Length: num(line.long, 1) });

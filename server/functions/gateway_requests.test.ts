@@ -20,7 +20,7 @@ interface Recorder {
 
 async function startRecorder(): Promise<Recorder> {
   const bodies = new Map<string, string[]>();
-  const answers: Record<string, (base: string) => unknown> = {
+  const answers: Partial<Record<string, (base: string) => unknown>> = {
     '/courier/Shipment': (base) => ({
       carrier: 'SANDBOX',
       deliveryID: 1,

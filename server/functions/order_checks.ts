@@ -7,7 +7,7 @@ import { orderLines } from '../rules/order_amounts';
 import { isNewOrder } from '../rules/orders';
 import type { Caller } from '../sessions';
 import { lineShowsListing, sellerNameOf } from './line_texts';
-import { communeKey, listingParcel, parcelsKey, type QuoteKeys } from './quote_keys';
+import { communeKey, listingMeasures, listingParcel, parcelsKey, type QuoteKeys } from './quote_keys';
 import { whereEqual } from './store_queries';
 
 /** Reads of the store, inside a transaction or outside one. */
@@ -128,7 +128,8 @@ function quoteKeysOf(reads: Reads, order: DocumentData, lines: DocumentData[], a
  * prices and ways of delivery bought and with the texts the lines show, stock, the cart lines
  * named, a quote served for the seller's commune, the address and the listings, and the balance.
  * Answers the order as it is to be kept: each line with the seller's name from the seller's
- * profile (a seller who renames keeps honest carts valid, and no line names the seller otherwise).
+ * profile (a seller who renames keeps honest carts valid, and no line names the seller otherwise)
+ * and its listing's stored weight and size, which the shipment request later declares.
  */
 export function checkNewOrder(reads: Reads, caller: Caller, id: string, order: DocumentData, lineIds: string[], now = Date.now()): DocumentData {
   if (order.buyerId !== caller.uid) throw forbidden('Solo puedes comprar a tu nombre');
@@ -191,5 +192,5 @@ export function checkNewOrder(reads: Reads, caller: Caller, id: string, order: D
   const balancePart = typeof order.balanceAmount === 'number' ? order.balanceAmount : 0;
   if (balancePart > balanceOf(reads, caller.uid)) throw new ApiError(409, 'aborted', 'Tu saldo no alcanza para este pago');
   const ownerName = sellerNameOf(reads.get(`users/${asText(order.sellerId)}`).data);
-  return { ...order, items: lines.map((l) => ({ ...l, ownerName })) };
+  return { ...order, items: lines.map((l) => ({ ...l, ownerName, ...listingMeasures(reads.get(`products/${asText(l.productId)}`).data ?? {}) })) };
 }

@@ -1,4 +1,4 @@
-import { courierParcel, type CourierParcel } from '../../src/helpers/line_copies';
+import { courierParcel, type CourierParcel, type ParcelFields } from '../../src/helpers/line_copies';
 import type { DocumentData, DocumentValue } from '../../src/platform/firestore/values';
 import { isMap } from '../rules/field_changes';
 
@@ -40,6 +40,13 @@ export function parcelsKey(parcels: readonly Partial<CourierParcel>[]): string {
 /** A stored measure as the page reads it: whole numbers only, anything else unknown. */
 const whole = (v: unknown): number | null => (typeof v === 'number' && Number.isSafeInteger(v) ? v : null);
 
+/** A listing's stored weight and size as a line carries them. */
+export const listingMeasures = (product: DocumentData): ParcelFields => ({
+  weight: whole(product.weight),
+  heigth: whole(product.heigth),
+  width: whole(product.width),
+  long: whole(product.long),
+});
+
 /** The courier's parcel of one order line, from its listing's stored weight and size. */
-export const listingParcel = (product: DocumentData): CourierParcel =>
-  courierParcel({ weight: whole(product.weight), heigth: whole(product.heigth), width: whole(product.width), long: whole(product.long) });
+export const listingParcel = (product: DocumentData): CourierParcel => courierParcel(listingMeasures(product));
