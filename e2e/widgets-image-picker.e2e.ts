@@ -3,10 +3,8 @@ import type { Page } from 'playwright-core';
 import jpeg from 'jpeg-js';
 import { widgetPages } from './widgets-fixture/session';
 
-/** A 320 by 240 photo with a colour gradient, as a phone gallery would hand it over. */
-function samplePhoto(): Buffer {
-  const width = 320;
-  const height = 240;
+/** A photo with a colour gradient, 320 by 240 unless told, as a phone gallery would hand it over. */
+function samplePhoto(width = 320, height = 240): Buffer {
   const data = Buffer.alloc(width * height * 4);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
@@ -55,7 +53,7 @@ describe('image picker in a phone browser', () => {
     await chooseFromGallery(page, photo);
     const cropper = page.getByTestId('image-cropper');
     await cropper.getByText('Dimensiona tu foto de perfil').waitFor();
-    await expect.poll(() => cropper.getByRole('button', { name: '16:9' }).getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => cropper.getByRole('button', { name: 'Original' }).getAttribute('aria-pressed')).toBe('true');
     await cropper.getByRole('button', { name: '1:1' }).click();
     await cropper.getByRole('button', { name: 'Listo' }).click();
     await expect.poll(async () => (await picked(page)).length).toBe(1);
@@ -65,10 +63,27 @@ describe('image picker in a phone browser', () => {
     await cropper.getByRole('button', { name: 'Listo' }).click();
     await expect.poll(async () => (await picked(page)).length).toBe(2);
 
-    const [square, wide] = await picked(page);
+    const [square, whole] = await picked(page);
     expect(square).toMatchObject({ type: 'image/jpeg', width: 240, height: 240 });
-    expect(wide).toMatchObject({ type: 'image/jpeg', width: 320, height: 180 });
-    expect(wide.name).not.toBe(square.name);
+    expect(whole).toMatchObject({ type: 'image/jpeg', width: 320, height: 240 });
+    expect(whole.name).not.toBe(square.name);
+    await page.context().close();
+  });
+
+  it('starts a portrait photo framed whole, at its own ratio, and hands it over uncut', async () => {
+    const page = await openPage();
+    await chooseFromGallery(page, { name: 'retrato.jpg', mimeType: 'image/jpeg', buffer: samplePhoto(240, 320) });
+    const cropper = page.getByTestId('image-cropper');
+    const frame = cropper.locator('.ReactCrop__crop-selection');
+    await frame.waitFor();
+    const [shown, framed] = await Promise.all([cropper.getByRole('img', { name: 'Dimensiona tu foto de perfil' }).boundingBox(), frame.boundingBox()]);
+    // The frame covers the picture as it is drawn, to the pixel.
+    for (const side of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(framed![side] - shown![side])).toBeLessThanOrEqual(1);
+    expect(shown!.height / shown!.width).toBeCloseTo(320 / 240, 1);
+
+    await cropper.getByRole('button', { name: 'Listo' }).click();
+    await expect.poll(async () => (await picked(page)).length).toBe(1);
+    expect((await picked(page))[0]).toMatchObject({ type: 'image/jpeg', width: 240, height: 320 });
     await page.context().close();
   });
 

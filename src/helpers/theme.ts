@@ -21,6 +21,16 @@ export function appTheme(): Theme {
         background: { default: AppColors.background, paper: '#FFFFFF' },
       },
       typography: { fontFamily: `"${FONT_FAMILY}", sans-serif` },
+      components: {
+        MuiCssBaseline: {
+          styleOverrides: {
+            // Browsers draw form controls in the system face rather than the page's, and many buttons
+            // and chips (ButtonBase, links drawn as buttons) set no face of their own: they take the
+            // app's from the page instead. Font sizes stay as each control sets them.
+            'button, input, select, textarea': { fontFamily: 'inherit' },
+          },
+        },
+      },
     },
     esES,
   );

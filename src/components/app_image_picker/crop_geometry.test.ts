@@ -2,10 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { centredCrop, CROP_PRESETS, cropToPixels, INITIAL_PRESET, presetById } from './crop_geometry';
 
 describe('crop presets', () => {
-  it('offers square, 3:2, the picture\'s own ratio, 4:3 and 16:9, starting at 16:9', () => {
+  it('offers square, 3:2, the picture\'s own ratio, 4:3 and 16:9', () => {
     expect(CROP_PRESETS.map((p) => p.id)).toEqual(['square', '3x2', 'original', '4x3', '16x9']);
-    expect(INITIAL_PRESET).toBe('16x9');
     expect(presetById('original').ratio(300, 400)).toBeCloseTo(0.75);
+  });
+
+  // The first crop is the one a user who confirms at once gets: it keeps the whole picture.
+  it.each([
+    ['portrait', 240, 320],
+    ['landscape', 320, 240],
+    ['square', 500, 500],
+  ])('starts on a %s picture with the whole of it', (_name, w, h) => {
+    const start = presetById(INITIAL_PRESET);
+    expect(cropToPixels(centredCrop(start.ratio(w, h), w, h), w, h)).toEqual({ x: 0, y: 0, width: w, height: h });
   });
 
   it.each([

@@ -16,8 +16,11 @@ export const CROP_PRESETS: readonly CropPreset[] = [
   { id: '16x9', label: '16:9', ratio: () => 16 / 9 },
 ];
 
-/** The ratio the cropper starts with; the user may pick any other preset. */
-export const INITIAL_PRESET: CropPreset['id'] = '16x9';
+/**
+ * The ratio the cropper starts with: the picture's own, so a photo confirmed as it comes is kept
+ * whole, portrait or landscape. The user may pick any other preset.
+ */
+export const INITIAL_PRESET: CropPreset['id'] = 'original';
 
 export function presetById(id: CropPreset['id']): CropPreset {
   return CROP_PRESETS.find((p) => p.id === id)!;

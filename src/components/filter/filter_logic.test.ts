@@ -105,7 +105,15 @@ describe('confirmCustomRange', () => {
     expect(typed(first, '3000', '')).toMatchObject({ low: 3000, high: 8000 });
   });
 
-  it.each(['9.000', '-5000', '12,5', '1e4', ' 500', '1234567890', 'mil'])('refuses %o and changes nothing', (text) => {
+  it.each([
+    ['+5000', '', { low: 0, high: 5000, minText: '0', maxText: '5000' }],
+    ['+1000', '+8000', { low: 1000, high: 8000, minText: '+1000', maxText: '+8000' }],
+    ['-300', '2000', { low: -300, high: 2000 }],
+  ])('takes the signed whole numbers %o and %o', (minText, maxText, expected) => {
+    expect(typed(FRESH_CUSTOM_RANGE, minText, maxText)).toMatchObject(expected);
+  });
+
+  it.each(['9.000', '12,5', '1e4', ' 500', '+', '+-5', '1234567890', 'mil'])('refuses %o and changes nothing', (text) => {
     expect(typed(FRESH_CUSTOM_RANGE, text, '')).toBeNull();
     expect(typed(FRESH_CUSTOM_RANGE, '', text)).toBeNull();
   });

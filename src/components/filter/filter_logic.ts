@@ -1,4 +1,5 @@
 import { formatNumber } from '../../helpers/format_number';
+import { parseWholeNumber } from '../../helpers/whole_number';
 import type { FilterModel } from '../../models/filter';
 import type { Init } from '../../models/fields';
 
@@ -88,21 +89,18 @@ export interface CustomRange {
 
 export const FRESH_CUSTOM_RANGE: CustomRange = { low: 0, high: 0, minText: '', maxText: '' };
 
-/** Peso amounts are typed as digits only; nine of them are more than any garment costs. */
-const WHOLE_AMOUNT = /^\d{1,9}$/;
-
 export const NOT_WHOLE_AMOUNT = 'Ingrese solo números enteros';
 
 /**
  * Confirms the custom range: a filled field sets its bound, an empty one keeps the last value, and
  * bounds given the wrong way round are swapped, fields included. Null when a field holds anything
- * but a whole amount: then nothing is applied.
+ * but a whole number (a leading sign is taken): then nothing is applied.
  */
 export function confirmCustomRange(range: CustomRange): CustomRange | null {
   const { minText, maxText } = range;
-  if ((minText !== '' && !WHOLE_AMOUNT.test(minText)) || (maxText !== '' && !WHOLE_AMOUNT.test(maxText))) return null;
-  let low = minText !== '' ? Number(minText) : range.low;
-  let high = maxText !== '' ? Number(maxText) : range.high;
+  let low = minText !== '' ? parseWholeNumber(minText) : range.low;
+  let high = maxText !== '' ? parseWholeNumber(maxText) : range.high;
+  if (low === null || high === null) return null;
   if (high < low) {
     [low, high] = [high, low];
     return { low, high, minText: String(low), maxText: String(high) };

@@ -34,13 +34,17 @@ import { ratingCheck } from './rating_request';
 /** How long the home page shows its loading indicator, however fast its sections arrive. */
 export const HOME_LOADING_MS = 4000;
 const FADE_IN_MS = 700;
-const BAR_HEIGHT = 101;
+/** The bar: the search row as high as a toolbar, then the greeting row. */
+const SEARCH_ROW_HEIGHT = 56;
+const GREETING_ROW_HEIGHT = 45;
+const BAR_HEIGHT = SEARCH_ROW_HEIGHT + GREETING_ROW_HEIGHT;
+const GREETING_LINE_HEIGHT = 1.25;
 const PLACEHOLDER = 'rgba(223, 242, 182, 0.804)';
 
 /** The search row: the search box, the bell and the cart. */
 function searchWidget(onSearch: () => void): ReactNode {
   return (
-    <Box sx={{ height: 60, pt: '10px', display: 'flex', alignItems: 'center', px: '10px', gap: '6px' }}>
+    <Box sx={{ height: SEARCH_ROW_HEIGHT, pt: '10px', display: 'flex', alignItems: 'center', px: '10px', gap: '6px' }}>
       <Box sx={{ flex: 65, minWidth: 0 }}>
         <OpenContainerWrapper
           closedColor="transparent"
@@ -68,7 +72,8 @@ function searchWidget(onSearch: () => void): ReactNode {
 /** "Hola" with the user's name and address; only "Hola" for anonymous visitors. */
 function AddressWidget() {
   const info = useProviderState(userInfoProvider);
-  const white = { color: '#FFFFFF', fontSize: 18, fontWeight: 300 };
+  // Lines as tall as the face itself: at the default 1.5 the name over the address is taller than the row.
+  const white = { color: '#FFFFFF', fontSize: 18, fontWeight: 300, lineHeight: GREETING_LINE_HEIGHT };
   if (FirebaseAuthMethods.isAnonymous()) return <Typography sx={white}>Hola</Typography>;
   if (info.state === 'loading') {
     return (
@@ -91,7 +96,7 @@ function AddressWidget() {
       {address && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
           <LocationOnOutlined sx={{ fontSize: 18, color: '#FFFFFF' }} />
-          <Typography sx={{ color: '#FFFFFF', fontSize: 13 }}>{addressLine(address)}</Typography>
+          <Typography sx={{ color: '#FFFFFF', fontSize: 13, lineHeight: GREETING_LINE_HEIGHT }}>{addressLine(address)}</Typography>
         </Box>
       )}
     </Box>
@@ -188,7 +193,7 @@ export function HomePage() {
       }}
     >
       {searchWidget(() => void router.pushNamed('search_results'))}
-      <Box sx={{ height: 45, display: 'flex', alignItems: 'center', px: '15px' }}>
+      <Box sx={{ height: GREETING_ROW_HEIGHT, display: 'flex', alignItems: 'center', px: '15px' }}>
         <Box sx={{ flex: 8, minWidth: 0 }}>
           <AddressWidget />
         </Box>

@@ -24,6 +24,8 @@ const ProductDetailsPage = lazyPage(() => import('../../../products/details/Prod
 
 const SHADOW = '1px 1px 5px #000000';
 const PANEL = 'rgba(0, 0, 0, 0.26)';
+/** The button's own size: the opener clips what overflows it. */
+const WANT_BUTTON = { width: 320, height: 40 } as const;
 
 function StoryPhoto({ src }: { src: string }) {
   const [loaded, setLoaded] = useState(false);
@@ -144,7 +146,7 @@ export function StoryView({ product, showPhotos }: StoryViewProps) {
           <OpenContainerWrapper
             closedColor="transparent"
             openPage={<ProductDetailsPage product={product} />}
-            closedBuilder={(open) => <Box sx={{ width: 320, height: 40 }}>{AppBtn.primaryBtn(open, 'Lo Quiero')}</Box>}
+            closedBuilder={(open) => AppBtn.primaryBtn(open, 'Lo Quiero', { size: WANT_BUTTON })}
           />
         </Box>
         <Box sx={{ height: 5 }} />
