@@ -4,6 +4,7 @@ import type { DocumentData } from '../../../src/platform/firestore/values';
 import { startTestBackend, type TestBackend } from '../../testing/backend';
 import { readSettings } from '../../settings';
 import { PREMIUM_MONTH_SECONDS } from '../../rules/premium_plans';
+import { sweep } from '../sweeps';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -126,6 +127,8 @@ export interface PaymentWorld {
   docs(collection: string, fields: DocumentData): DocumentData[];
   balance(uid: string): number;
   stock(productId: string): number;
+  /** Runs the backend's sweep as if at `now`. */
+  sweep(now: number): ReturnType<typeof sweep>;
   close(): Promise<void>;
 }
 
@@ -187,6 +190,7 @@ export async function startPaymentWorld(opts: { timeoutMs?: number } = {}): Prom
         .map((d) => d.data!),
     balance: (uid) => (backend.store.query({ collection: 'account_balance', where: [{ field: 'userId', op: '==', value: uid }], orderBy: [], limit: 1 })[0]?.data?.ammount as number) ?? 0,
     stock: (productId) => ((backend.store.get(`products/${productId}`).data?.sizeCombinations as DocumentData[])[0].stock as number),
+    sweep: (now) => sweep(backend.ctx, backend.ctx.gateways!, now),
     close: () => backend.close(),
   };
   return world;
