@@ -15,7 +15,7 @@ beforeAll(async () => {
 });
 afterAll(() => w.close());
 
-const START = { [BUYER]: 20000, [SELLER]: 1000 };
+const START: Record<string, number> = { [BUYER]: 20000, [SELLER]: 1000 };
 let serial = 0;
 const nextId = (kind: string) => `${kind}${++serial}`;
 

@@ -25,7 +25,7 @@ async function expireLate(ctx: ServerContext, gateways: Gateways, checkout: Chec
   try {
     decided = await decidePayment(ctx, gateways, checkout);
   } catch (err) {
-    console.error(`payment sweep: ${checkout.gateway} did not answer for checkout ${checkout.id}`, err);
+    console.error(`payment sweep: ${checkout.gateway} did not answer for checkout ${checkout.id}: ${err instanceof Error ? err.message : String(err)}`);
     return false;
   }
   if (decided.checkout.state !== 'awaiting' || decided.verdict?.kind === 'unknown') return false;
