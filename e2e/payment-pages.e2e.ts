@@ -86,7 +86,7 @@ async function toWebpay(page: Page, sellerName: string): Promise<void> {
 }
 
 describe('paying an order in the gateway frame', () => {
-  it('a rejected payment stores nothing and keeps the cart; an approved one is confirmed by the backend', async () => {
+  it('a rejected or abandoned payment stores nothing and keeps the cart; an approved one is confirmed by the backend', async () => {
     const { context, page, uid } = await signedInAs(BUYER);
     const lines = await cartOf(uid);
     const delivers = new Map<string, boolean>();
@@ -97,14 +97,17 @@ describe('paying an order in the gateway frame', () => {
     const before = (await purchasesOf(uid, seller)).length;
     const balance = await balanceOf(uid);
 
-    await toWebpay(page, sellerName);
-    await gateway(page).getByRole('button', { name: 'Rechazar' }).click();
-    await top(page).getByRole('heading', { name: 'Compra cancelada' }).waitFor({ timeout: 15_000 });
-    expect(path(page)).toBe('/confirmation_page_error');
-    expect(await purchasesOf(uid, seller)).toHaveLength(before);
-    expect((await cartOf(uid)).map((l) => l.id).sort()).toEqual(lines.map((l) => l.id).sort());
-    await top(page).getByRole('button', { name: 'Volver al carrito' }).click();
-    await expect.poll(() => path(page)).toBe('/cart');
+    // "Anular compra" comes back with TBK_TOKEN: Webpay's own status of the transaction fails it.
+    for (const button of ['Rechazar', 'Anular compra']) {
+      await toWebpay(page, sellerName);
+      await gateway(page).getByRole('button', { name: button }).click();
+      await top(page).getByRole('heading', { name: 'Compra cancelada' }).waitFor({ timeout: 15_000 });
+      expect(path(page)).toBe('/confirmation_page_error');
+      expect(await purchasesOf(uid, seller)).toHaveLength(before);
+      expect((await cartOf(uid)).map((l) => l.id).sort()).toEqual(lines.map((l) => l.id).sort());
+      await top(page).getByRole('button', { name: 'Volver al carrito' }).click();
+      await expect.poll(() => path(page)).toBe('/cart');
+    }
 
     await toWebpay(page, sellerName);
     await gateway(page).getByRole('button', { name: 'Aprobar' }).click();

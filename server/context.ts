@@ -5,6 +5,7 @@ import type { StorageService } from './storage';
 import type { DocumentStore } from './db/store';
 import type { CrashReportStore } from './crash_reports';
 import type { PushRelay } from './push';
+import type { Gateways } from './functions/gateways';
 
 /**
  * What every backend module is given when it registers. Modules add the handles they own here
@@ -23,4 +24,6 @@ export interface ServerContext {
   crashReports?: CrashReportStore;
   /** Device tokens and the push relay to the pages (server/push); set once the module has registered. */
   push?: PushRelay;
+  /** The backend's side of the payment gateways and the courier (server/functions/payments.ts); set once registered. */
+  gateways?: Gateways;
 }

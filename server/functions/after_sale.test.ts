@@ -4,7 +4,6 @@ import { Timestamp } from '../../src/platform/firestore/timestamp';
 import type { DocumentData } from '../../src/platform/firestore/values';
 import { BUYER, OTHER, SELLER, browse, line, orderOf, press, premiumOf, startPaymentWorld, type PaymentWorld } from './testing/payment_fixture';
 import { parsePath } from '../storage/storage_service';
-import { sweep } from './sweeps';
 
 let w: PaymentWorld;
 beforeAll(async () => {
@@ -138,7 +137,7 @@ describe('memberships', () => {
     const end = (w.doc('users_premium/m2')!.expirationAt as Timestamp).toMillis();
     expect(end - firstEnd).toBe(3 * 30 * 86_400_000);
 
-    expect(sweep(w.backend.ctx, end + 1000).expiredMemberships).toBe(1);
+    expect((await w.sweep(end + 1000)).expiredMemberships).toBe(1);
     expect(w.doc('users_premium/m2')!.isPremium).toBe(false);
     expect(w.doc(`users/${SELLER}`)!.isPremium).toBe(false);
     expect(w.docs('notifications_center', { type: 'premium_expired', userId: SELLER })).toHaveLength(1);
@@ -156,7 +155,7 @@ describe('memberships', () => {
 
   it('sweeps abandoned payments to expired', async () => {
     await w.checkout(orderOf('late', { method: 'webpay', lines: [line('p2', { price: 3000, ownerPrice: 2400 })] }));
-    expect(sweep(w.backend.ctx, Date.now() + 31 * 60_000).expiredCheckouts).toBeGreaterThanOrEqual(1);
+    expect((await w.sweep(Date.now() + 31 * 60_000)).expiredCheckouts).toBeGreaterThanOrEqual(1);
     expect(w.doc('checkouts/late')!.state).toBe('expired');
   });
 });

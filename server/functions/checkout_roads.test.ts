@@ -49,7 +49,8 @@ describe('a delivered order paid from the balance and by Webpay', () => {
     expect(w.docs('purchase_status_logs', { purchaseId: id })).toMatchObject([{ status: 'pending' }]);
     expect(w.docs('notifications_center', { type: 'new_purchase', userId: BUYER }).map((n) => (n.data as DocumentData).id)).toContain(id);
     expect(w.docs('notifications_center', { type: 'new_sale', userId: SELLER }).map((n) => (n.data as DocumentData).id)).toContain(id);
-    expect(w.docs('webpay_logs', { session_id: code })).toHaveLength(1);
+    // The log names its buyer, the one member its rule lets read it.
+    expect(w.docs('webpay_logs', { session_id: code })).toMatchObject([{ userId: BUYER, buy_order: code, amount: order.methodAmount }]);
 
     // Replays of every step change nothing.
     const again = await w.checkout(order, ['c1', 'c2']);

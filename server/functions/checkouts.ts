@@ -11,7 +11,7 @@ import { memberOf } from './caller';
 import { checkoutData, checkoutOf, checkoutPath, freeCode, gatewayOf, type Checkout, type CheckoutKind } from './checkout_records';
 import type { Gateways } from './gateways';
 import { balanceOf, checkNewOrder } from './order_checks';
-import { decideEtpay, decideWebpay } from './payment_decisions';
+import { decidePayment } from './payment_decisions';
 import { settleCheckout } from './settlement';
 
 const RECORD_ID = /^[A-Za-z0-9_-]{1,64}$/;
@@ -142,10 +142,8 @@ export function registerCheckoutFunctions(app: FastifyInstance, ctx: ServerConte
     { schema: { body: { type: 'object', required: ['id'], additionalProperties: false, properties: { id: { type: 'string', pattern: RECORD_ID.source } } } } },
     async (req) => {
       const caller = memberOf(req, ctx.sessions);
-      let checkout = ownCheckout(ctx, caller, req.body.id);
-      if (checkout.state === 'awaiting' && checkout.token) {
-        checkout = checkout.gateway === 'etpay' ? await decideEtpay(ctx, gateways, checkout) : await decideWebpay(ctx, gateways, checkout, { keepWaiting: true });
-      }
+      // The gateway's answer decides (a 502/504 when it cannot be reached leaves the checkout awaiting).
+      const { checkout } = await decidePayment(ctx, gateways, ownCheckout(ctx, caller, req.body.id));
       return { state: checkout.state, record: encodeData(checkout.record) };
     },
   );

@@ -4,7 +4,7 @@ import { badRequest, forbidden } from '../http/errors';
 import { memberOf } from './caller';
 import { checkoutByCode, checkoutOf, checkoutPath } from './checkout_records';
 import type { Gateways } from './gateways';
-import { decideEtpay } from './payment_decisions';
+import { decidePayment } from './payment_decisions';
 import { redirectToResult } from './payment_pages';
 import { jsonObject } from './upstream';
 
@@ -55,12 +55,13 @@ export function registerEtpayFunctions(app: FastifyInstance, ctx: ServerContext,
     });
   });
 
-  // Both return pages do the same: the address the buyer came back on decides nothing by itself.
+  // Both return pages do the same: the address the buyer came back on (and its parameters, which
+  // anyone can write) decides nothing by itself; ETpay's status of the checkout's own session does.
   const returned = async (req: FastifyRequest<{ Querystring: { order?: string; token?: string } }>, reply: FastifyReply) => {
     const code = typeof req.query.order === 'string' ? req.query.order : '';
     const checkout = code ? checkoutByCode(ctx.store, code) : null;
-    if (!checkout) return redirectToResult(reply, gateways, null);
-    const decided = await decideEtpay(ctx, gateways, checkout).catch(() => checkout);
+    if (!checkout || checkout.gateway !== 'etpay') return redirectToResult(reply, gateways, null);
+    const decided = await decidePayment(ctx, gateways, checkout).then((d) => d.checkout, () => checkout);
     return redirectToResult(reply, gateways, decided);
   };
   app.get(`${ETPAY_FUNCTIONS}/success`, returned);

@@ -52,7 +52,7 @@ describe('a misbehaving gateway or courier', () => {
     expect(res.touched()).toBeNull();
   });
 
-  it('fails an order whose Webpay commit times out, leaving its cart and balance', async () => {
+  it('leaves an order awaiting when its Webpay commit times out, and settles it once Webpay answers', async () => {
     const id = 'commit-timeout';
     const code = (await w.checkout(orderOf(id, { method: 'balance-webpay', balance: 1000, lines: [line('p1')] }))).json.code as string;
     const tx = await w.call('/api/functions/webpay/rswebpaytransaction/api/webpay/v1.2/transactions', { buy_order: code, session_id: code, amount: 4000 });
@@ -60,11 +60,20 @@ describe('a misbehaving gateway or courier', () => {
     expect(decide.status).toBe(303);
     await w.mode('webpay', 'timeout');
     const balance = w.balance(BUYER);
+    // No answer is no decision: the page says it is not paid, and nothing is failed or taken.
     const back = await fetch(new URL(decide.headers.get('location')!, w.url), { redirect: 'manual' });
     expect(back.headers.get('location')).toContain('/api/functions/payments/failed');
-    expect(w.doc(`checkouts/${id}`)!.state).toBe('failed');
+    expect(w.doc(`checkouts/${id}`)!.state).toBe('awaiting');
+    expect((await w.call('/api/functions/checkouts/confirm', { id })).status).toBe(504);
+    await w.sweep(Date.now() + 31 * 60_000);
+    expect(w.doc(`checkouts/${id}`)!.state).toBe('awaiting');
     expect(w.doc(`purchases/${id}`)).toBeNull();
     expect(w.balance(BUYER)).toBe(balance);
+
+    await w.mode('webpay', 'ok');
+    expect(await w.call('/api/functions/checkouts/confirm', { id })).toMatchObject({ status: 200, json: { state: 'paid' } });
+    expect(w.doc(`purchases/${id}`)).toMatchObject({ trackCode: code });
+    expect(w.balance(BUYER)).toBe(balance - 1000);
   });
 
   it('refuses the control switch without its key, and the sandboxes refuse wrong credentials', async () => {

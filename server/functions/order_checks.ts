@@ -5,6 +5,7 @@ import { ApiError, badRequest, forbidden } from '../http/errors';
 import { isEmpty, isMap } from '../rules/field_changes';
 import { orderLines } from '../rules/order_amounts';
 import { isNewOrder } from '../rules/orders';
+import { PENDING_DEBITS, usableBalance } from '../rules/usable_balance';
 import type { Caller } from '../sessions';
 import { lineShowsListing, sellerNameOf } from './line_texts';
 import { communeKey, listingMeasures, listingParcel, parcelsKey, type QuoteKeys } from './quote_keys';
@@ -77,10 +78,13 @@ export function returnStock(reads: Reads, lines: DocumentData[]): Map<string, Do
   return updates;
 }
 
-/** The caller's balance, 0 without an account. */
+/**
+ * What the member can pay with from the balance: the account less the withdrawals asked for and
+ * not yet paid out (`usableBalance`, the figure the withdrawal rule allows too); 0 without an account.
+ */
 export function balanceOf(reads: Reads, uid: string): number {
   const account = reads.query(whereEqual('account_balance', { userId: uid }, 1))[0]?.data;
-  return typeof account?.ammount === 'number' ? account.ammount : 0;
+  return usableBalance(account?.ammount, reads.query(whereEqual('account_balance_logs', { userId: uid, ...PENDING_DEBITS })).map((d) => d.data ?? {}));
 }
 
 /** The courier option as the checkout keeps it: days plus one, price in whole pesos. */

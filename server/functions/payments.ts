@@ -34,11 +34,12 @@ export async function registerPayments(app: FastifyInstance, ctx: ServerContext)
     registerCourierFunctions(scope, ctx, gateways);
     registerResultPages(scope);
   });
+  ctx.gateways = gateways;
   const stopWatching = watchOrderEvents(ctx, gateways);
-  const stopSweeps = startSweeps(ctx);
+  const stopSweeps = startSweeps(ctx, gateways);
   app.addHook('onClose', async () => {
-    stopSweeps();
     stopWatching();
+    await stopSweeps();
   });
   return gateways;
 }

@@ -6,10 +6,10 @@ import type { StoreTransaction } from '../db/store';
 import { PREMIUM_MONTH_SECONDS } from '../rules/premium_plans';
 import { checkoutOf, checkoutPath, type Checkout, type CheckoutState } from './checkout_records';
 import type { Gateways } from './gateways';
-import { accountOf, recordMovement } from './ledger_writes';
+import { recordMovement } from './ledger_writes';
 import { firstProductName, pushNotices, writeNotice, type Notice } from './notices';
 import { orderLines } from '../rules/order_amounts';
-import { takeStock } from './order_checks';
+import { balanceOf, takeStock } from './order_checks';
 import { whereEqual } from './store_queries';
 
 /** What a settlement did: the checkout as it now stands. */
@@ -29,8 +29,8 @@ interface CardRefund {
 /**
  * Settles a checkout whose payment is complete, once: only from "awaiting", in one transaction.
  * An order is stored with its balance debit, stock, cart lines, status log and both notices; a
- * membership replaces the member's earlier records. When the stock or balance no longer covers it
- * the checkout fails instead and the card part goes back (Webpay by its refund, ETpay to the balance).
+ * membership replaces the member's earlier records. When the stock or the usable balance (the
+ * account less the withdrawals still pending) no longer covers it the checkout fails instead and the card part goes back (Webpay by its refund, ETpay to the balance).
  */
 export async function settleCheckout(ctx: ServerContext, gateways: Gateways, id: string, result: DocumentData | null): Promise<Settled> {
   const notices: Notice[] = [];
@@ -72,13 +72,12 @@ function settleOrder(tx: StoreTransaction, checkout: Checkout, notices: Notice[]
   const lines = orderLines(order) ?? [];
   const stock = takeStock(tx, lines);
   if ('problem' in stock) return stock.problem;
-  const account = accountOf(tx, checkout.uid);
-  if (checkout.balanceAmount > account.ammount) return 'El saldo ya no alcanza para este pago';
+  if (checkout.balanceAmount > balanceOf(tx, checkout.uid)) return 'El saldo ya no alcanza para este pago';
   if (tx.get(`purchases/${checkout.id}`).exists) return 'El pedido ya existe';
 
   tx.set(`purchases/${checkout.id}`, order);
   if (checkout.balanceAmount > 0) {
-    recordMovement(tx, { uid: checkout.uid, type: 'debit', status: 'done', origin: 'purchase', ammount: checkout.balanceAmount, code: checkout.code, purchaseId: checkout.id }, account);
+    recordMovement(tx, { uid: checkout.uid, type: 'debit', status: 'done', origin: 'purchase', ammount: checkout.balanceAmount, code: checkout.code, purchaseId: checkout.id });
   }
   for (const [productId, combinations] of stock.updates) tx.update(`products/${productId}`, { sizeCombinations: combinations });
   for (const lineId of checkout.lineIds) tx.delete(`products_cart/${lineId}`);
@@ -95,8 +94,7 @@ function settleOrder(tx: StoreTransaction, checkout: Checkout, notices: Notice[]
  * balance part is debited.
  */
 function settlePremium(tx: StoreTransaction, checkout: Checkout): string | null {
-  const account = accountOf(tx, checkout.uid);
-  if (checkout.balanceAmount > account.ammount) return 'El saldo ya no alcanza para este pago';
+  if (checkout.balanceAmount > balanceOf(tx, checkout.uid)) return 'El saldo ya no alcanza para este pago';
   const nowMs = Date.now();
   const record = { ...checkout.record };
   const created = record.createdAt as Timestamp;
@@ -114,7 +112,7 @@ function settlePremium(tx: StoreTransaction, checkout: Checkout): string | null 
   tx.set(`users_premium/${checkout.id}`, record);
   if (tx.get(`users/${checkout.uid}`).exists) tx.update(`users/${checkout.uid}`, { isPremium: true });
   if (checkout.balanceAmount > 0) {
-    recordMovement(tx, { uid: checkout.uid, type: 'debit', status: 'done', origin: 'subscription', ammount: checkout.balanceAmount, code: checkout.code, purchaseId: checkout.id }, account);
+    recordMovement(tx, { uid: checkout.uid, type: 'debit', status: 'done', origin: 'subscription', ammount: checkout.balanceAmount, code: checkout.code, purchaseId: checkout.id });
   }
   return null;
 }

@@ -5,9 +5,8 @@ import { AUTO_SUBMIT, autoPost, sendPage } from '../sandboxes/pages';
 import { memberOf } from './caller';
 import { checkoutByCode, checkoutByToken, checkoutOf, checkoutPath, type Checkout } from './checkout_records';
 import type { Gateways } from './gateways';
-import { decideWebpay } from './payment_decisions';
+import { decidePayment } from './payment_decisions';
 import { redirectToResult } from './payment_pages';
-import { endCheckout } from './settlement';
 import { whereEqual } from './store_queries';
 import { jsonObject } from './upstream';
 
@@ -54,7 +53,7 @@ function param(req: FastifyRequest, name: string): string | null {
 /**
  * Webpay Plus through the backend: the transaction request with the commerce's keys, the page
  * that hands the browser to the payment page, and the return address where the backend commits
- * the transaction and decides the payment.
+ * the transaction and decides the payment by Webpay's answer.
  */
 export function registerWebpayFunctions(app: FastifyInstance, ctx: ServerContext, gateways: Gateways): void {
   app.post<{ Body: TransactionBody }>(`${WEBPAY_FUNCTIONS}/rswebpaytransaction/api/webpay/v1.2/transactions`, { schema: { body: transactionSchema } }, async (req, reply) => {
@@ -74,7 +73,7 @@ export function registerWebpayFunctions(app: FastifyInstance, ctx: ServerContext
       tx.update(checkoutPath(checkout.id), { token, paymentUrl: url });
       const logged = tx.query(whereEqual('webpay_logs', { session_id: checkout.code }, 1)).length > 0;
       if (checkout.kind === 'order' && !logged) {
-        tx.set(`webpay_logs/${checkout.id}`, { buy_order: checkout.code, session_id: checkout.code, amount: checkout.cardAmount, return_url: returnUrl, token });
+        tx.set(`webpay_logs/${checkout.id}`, { buy_order: checkout.code, session_id: checkout.code, amount: checkout.cardAmount, return_url: returnUrl, token, userId: checkout.uid });
       }
       return { token, url };
     });
@@ -88,23 +87,17 @@ export function registerWebpayFunctions(app: FastifyInstance, ctx: ServerContext
     return sendPage(reply, 'Webpay', autoPost(url, { token_ws: token }), 200, AUTO_SUBMIT);
   });
 
+  // Webpay comes back with `token_ws` after a decision, `TBK_TOKEN` with the order and session
+  // when the buyer pressed "Anular compra", or only the order and session when its page timed
+  // out. Anyone can post any of these, so none decides by itself: the backend asks Webpay about
+  // the checkout's own token, and a gateway it cannot reach leaves the checkout awaiting.
   const response = async (req: FastifyRequest, reply: FastifyReply) => {
-    const aborted = param(req, 'TBK_TOKEN');
-    const token = param(req, 'token_ws');
-    if (aborted) {
-      // The buyer left the payment page with "Anular compra".
-      const checkout = checkoutByToken(ctx.store, aborted);
-      return redirectToResult(reply, gateways, checkout ? endCheckout(ctx, checkout.id, 'failed', { gateway: 'webpay', aborted: true }).checkout : null);
-    }
-    if (token) {
-      const checkout = checkoutByToken(ctx.store, token);
-      return redirectToResult(reply, gateways, checkout ? await decideWebpay(ctx, gateways, checkout, { keepWaiting: false }) : null);
-    }
-    // Only the order and session came back: the payment page timed out. A code is easy to
-    // guess, so it alone ends nothing: the gateway's own answer does, or the sweep later.
+    const token = param(req, 'token_ws') ?? param(req, 'TBK_TOKEN');
     const code = param(req, 'TBK_ORDEN_COMPRA');
-    const checkout = code ? checkoutByCode(ctx.store, code) : null;
-    return redirectToResult(reply, gateways, checkout ? await decideWebpay(ctx, gateways, checkout, { keepWaiting: true }).catch(() => checkout) : null);
+    const checkout = token ? checkoutByToken(ctx.store, token) : code ? checkoutByCode(ctx.store, code) : null;
+    if (!checkout || checkout.gateway !== 'webpay') return redirectToResult(reply, gateways, null);
+    const decided = await decidePayment(ctx, gateways, checkout).then((d) => d.checkout, () => checkout);
+    return redirectToResult(reply, gateways, decided);
   };
   app.get(RESPONSE_PATH, response);
   app.post(RESPONSE_PATH, response);

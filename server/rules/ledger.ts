@@ -2,6 +2,7 @@ import type { DocumentData } from '../../src/platform/firestore/values';
 import { docById, hasOnlyKeys, idMatches, isEmpty, isFilledText, isTimestamp, isWholeNumber, uidOf } from './field_changes';
 import { isMember, keepsValues } from './member_fields';
 import type { CollectionRule, RuleRequest } from './types';
+import { PENDING_DEBITS, usableBalance } from './usable_balance';
 
 const ownedBy = (doc: DocumentData | null, uid: string): boolean => doc !== null && uid !== '' && doc.userId === uid;
 
@@ -32,28 +33,21 @@ const accountBalance: CollectionRule = (req) => {
 
 const BALANCE_LOG_KEYS = ['id', 'createdAt', 'userId', 'accountId', 'purchaseId', 'status', 'type', 'ammount', 'code', 'origin'] as const;
 
-/** Pesos already asked for and not yet paid out: the caller's pending debits, whatever their origin. */
-function pendingDebits(req: RuleRequest): number {
-  return req
-    .ownDocs('account_balance_logs', { type: 'debit', status: 'pending' })
-    .reduce((sum, d) => sum + (isWholeNumber(d.ammount) ? d.ammount : 0), 0);
-}
-
 /**
  * A withdrawal request: a pending debit the back office settles with the bank transfer, of at
- * least one peso and at most what the balance still holds once earlier requests are paid out.
+ * least one peso and at most the usable balance (the account less the requests still pending;
+ * an earlier request of the same commit counts), the figure purchases are paid from too.
  */
-function isWithdrawal(req: RuleRequest, log: DocumentData, balance: number): boolean {
+function isWithdrawal(req: RuleRequest, log: DocumentData, account: DocumentData): boolean {
   if (log.status !== 'pending' || log.origin !== 'purchase' || !isEmpty(log.purchaseId)) return false;
   const amount = log.ammount as number;
-  return amount >= 1 && amount <= balance - pendingDebits(req);
+  return amount >= 1 && amount <= usableBalance(account.ammount, req.ownDocs('account_balance_logs', PENDING_DEBITS));
 }
 
 /**
  * Balance movements: each member reads their own. The client writes only the withdrawal request,
- * against the caller's own account and never beyond its balance less the requests still pending;
- * purchase and membership debits,
- * credits, settling and every change afterwards come from the backend.
+ * against the caller's own account and never beyond its usable balance; purchase and membership
+ * debits, credits, settling and every change afterwards come from the backend.
  */
 const accountBalanceLogs: CollectionRule = (req) => {
   const uid = uidOf(req);
@@ -63,8 +57,8 @@ const accountBalanceLogs: CollectionRule = (req) => {
   if (log === null || !ownedBy(log, uid) || !idMatches(req, 'id') || !hasOnlyKeys(log, BALANCE_LOG_KEYS)) return false;
   if (log.type !== 'debit' || !isWholeNumber(log.ammount) || !isTimestamp(log.createdAt) || !isFilledText(log.code)) return false;
   const account = docById(req, 'account_balance', log.accountId);
-  if (!ownedBy(account, uid) || !isWholeNumber(account?.ammount) || log.ammount > account.ammount) return false;
-  return isWithdrawal(req, log, account.ammount);
+  if (!ownedBy(account, uid) || !isWholeNumber(account?.ammount)) return false;
+  return isWithdrawal(req, log, account);
 };
 
 /**

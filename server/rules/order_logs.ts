@@ -53,10 +53,12 @@ const cancellationLog: CollectionRule = (req) => {
 }
 
 /**
- * Webpay transaction requests, one per order code, written by the backend's Webpay function. The
- * record names no buyer, so members may still look a code up; no client writes one.
+ * Webpay transaction requests, one per order code, written by the backend's Webpay function with
+ * the buyer's uid in `userId`. A log holds the payment's token, so only its buyer reads it (a
+ * query must ask for `userId` = the caller); a log stored without a buyer is read by nobody, and
+ * no client writes one.
  */
-const webpayLogs: CollectionRule = (req) => isMember(req) && req.op === 'read';
+const webpayLogs: CollectionRule = (req) => req.op === 'read' && isMember(req) && isFilledText(req.before?.userId) && req.before.userId === uidOf(req);
 
 export const orderLogRules: Record<string, CollectionRule> = {
   purchase_status_logs: purchaseStatusLogs,

@@ -282,13 +282,30 @@ describe('webpay_logs', () => {
     ...extra,
   });
 
-  it('lets a member look a code up, while only the backend logs a transaction', () => {
-    expect(h.set('webpay_logs/w1', log(), buyer)).toBe('permission-denied');
-    h.seed({ 'webpay_logs/w1': log() });
-    expect(h.query('webpay_logs', { session_id: '5371924' }, buyer)).toBe('ok');
-    expect(h.query('webpay_logs', { session_id: '5371924' }, other)).toBe('ok');
+  it('lets only the buyer read a log, by a query for their own uid, while only the backend logs a transaction', () => {
+    expect(h.set('webpay_logs/w1', log({ userId: 'b1' }), buyer)).toBe('permission-denied');
+    h.seed({ 'webpay_logs/w1': log({ userId: 'b1' }) });
+    expect(h.query('webpay_logs', { userId: 'b1', session_id: '5371924' }, buyer)).toBe('ok');
+    expect(h.read('webpay_logs/w1', buyer)).toBe('ok');
     expect(h.update('webpay_logs/w1', { amount: 1 }, buyer)).toBe('permission-denied');
     expect(h.remove('webpay_logs/w1', buyer)).toBe('permission-denied');
+  });
+
+  it.each<[string, WriteData, typeof buyer | null, Record<string, string>]>([
+    ['another member looking the code up', log({ userId: 'b1' }), other, { session_id: '5371924' }],
+    ['another member reading it by its id', log({ userId: 'b1' }), other, {}],
+    ['another member naming the buyer in the query', log({ userId: 'b1' }), other, { userId: 'b1' }],
+    ['the buyer reading a log stored without a buyer', log(), buyer, { session_id: '5371924' }],
+    ['an anonymous session, even one named on the log', log({ userId: 'a1' }), anon, { session_id: '5371924' }],
+  ])('keeps the token from %s', (_case, stored, caller, where) => {
+    h.seed({ 'webpay_logs/w1': stored });
+    const outcome = Object.keys(where).length === 0 ? h.read('webpay_logs/w1', caller) : h.query('webpay_logs', where, caller);
+    expect(outcome).toBe('permission-denied');
+  });
+
+  it('refuses anonymous reads', () => {
+    h.seed({ 'webpay_logs/w1': log() });
+    expect(h.query('webpay_logs', { session_id: '5371924' }, anon)).toBe('permission-denied');
   });
 
   it.each<[string, WriteData, typeof buyer | null]>([
@@ -302,8 +319,4 @@ describe('webpay_logs', () => {
     expect(h.set('webpay_logs/w1', data, caller)).toBe('permission-denied');
   });
 
-  it('refuses anonymous reads', () => {
-    h.seed({ 'webpay_logs/w1': log() });
-    expect(h.query('webpay_logs', { session_id: '5371924' }, anon)).toBe('permission-denied');
-  });
 });

@@ -56,12 +56,24 @@ export function registerWebpaySandbox(app: FastifyInstance, opts: WebpaySandboxO
 
   const expired = (t: Transaction) => now() - t.createdAt > WEBPAY_TOKEN_TTL_MS;
 
+  /**
+   * A transaction as commit and status describe it: "INITIALIZED" while it can still be paid and
+   * committed, "FAILED" once it ended without a payment (rejected and committed, abandoned with
+   * "Anular compra", or its time gone), "AUTHORIZED" once an approval is committed (then
+   * "NULLIFIED" / "PARTIALLY_NULLIFIED" as it is given back).
+   */
+  const statusOf = (t: Transaction): string => {
+    if (!t.committed) return t.decision === 'aborted' || expired(t) ? 'FAILED' : 'INITIALIZED';
+    if (t.decision !== 'approved') return 'FAILED';
+    return t.refunded >= t.amount ? 'NULLIFIED' : t.refunded > 0 ? 'PARTIALLY_NULLIFIED' : 'AUTHORIZED';
+  };
+
   const answer = (t: Transaction) => {
     const approved = t.decision === 'approved';
     return {
       vci: approved ? 'TSY' : 'TSN',
       amount: t.amount,
-      status: !t.committed ? (expired(t) ? 'FAILED' : 'INITIALIZED') : approved ? (t.refunded >= t.amount ? 'NULLIFIED' : t.refunded > 0 ? 'PARTIALLY_NULLIFIED' : 'AUTHORIZED') : 'FAILED',
+      status: statusOf(t),
       buy_order: t.buyOrder,
       session_id: t.sessionId,
       card_detail: { card_number: '6623' },
@@ -95,7 +107,8 @@ export function registerWebpaySandbox(app: FastifyInstance, opts: WebpaySandboxO
       if (!t) return transactionError(reply, 404, 'Transaction not found');
       if (t.committed) return transactionError(reply, 422, 'Invalid status 2 for transaction while authorizing. Commerce will be notified by webpay to authorize');
       if (expired(t)) return transactionError(reply, 422, 'The transactions\'s date has passed max time (7 days) to recover the status');
-      if (t.decision === null || t.decision === 'aborted') return transactionError(reply, 422, 'Invalid status 0 for transaction while authorizing');
+      if (t.decision === 'aborted') return transactionError(reply, 422, 'Transaction has an invalid finished state: aborted');
+      if (t.decision === null) return transactionError(reply, 422, 'Invalid status 0 for transaction while authorizing');
       t.committed = true;
       return answer(t);
     }),

@@ -5,7 +5,12 @@ import { courierParcel } from '../../../src/helpers/line_copies';
 import { startTestBackend, type TestBackend } from '../../testing/backend';
 import { readSettings } from '../../settings';
 import { PREMIUM_MONTH_SECONDS } from '../../rules/premium_plans';
-import { readFileSync } from 'node:fs';
+import { sweep } from '../sweeps';
+import { rescueRequest } from '../../../src/pages/rescue/rescue_amount';
+import { uuid } from '../../../src/helpers/uuid';
+import { codeGenerator } from '../../../src/helpers/dates';
+import { encodeWrite, type Write } from '../../../src/platform/firestore/writes';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const BUYER = 'buyer1';
@@ -149,29 +154,34 @@ export interface PaymentWorld {
   docs(collection: string, fields: DocumentData): DocumentData[];
   balance(uid: string): number;
   stock(productId: string): number;
+  /** Runs the backend's sweep as if at `now`. */
+  sweep(now: number): ReturnType<typeof sweep>;
+  /** Asks to withdraw `amount` from `uid`'s account as the wallet's withdrawal page writes it; answers the commit's status. */
+  withdraw(uid: string, amount: number): Promise<number>;
+  /** The Webpay this backend uses (its own sandbox unless told otherwise), for another backend's `webpay` option. */
+  webpayApi: { apiUrl: string; apiKey: string };
   close(): Promise<void>;
+}
+
+export interface PaymentWorldOptions {
+  timeoutMs?: number;
+  /** A data folder to keep (a backend started again on it finds its checkouts); seeded only when new. */
+  dataDir?: string;
+  /** Webpay elsewhere (`WEBPAY_API_URL`, e.g. another backend's sandbox) instead of this backend's own. */
+  webpay?: { apiUrl: string; apiKey: string };
 }
 
 /**
  * A backend listening on a free port with its own sandboxes, a seller with two listings, a
  * buyer with 20 000 in the balance and two cart lines, and another member.
  */
-export async function startPaymentWorld(opts: { timeoutMs?: number } = {}): Promise<PaymentWorld> {
+export async function startPaymentWorld(opts: PaymentWorldOptions = {}): Promise<PaymentWorld> {
   const base = readSettings({});
-  const backend = await startTestBackend({ listen: true, settings: { gateways: { ...base.gateways, gatewayTimeoutMs: opts.timeoutMs ?? 1500 } } });
+  const webpay = opts.webpay ? { webpayApiUrl: opts.webpay.apiUrl, webpayApiKey: opts.webpay.apiKey } : {};
+  const fresh = !opts.dataDir || !existsSync(join(opts.dataDir, 'documents.sqlite'));
+  const backend = await startTestBackend({ listen: true, dataDir: opts.dataDir, settings: { gateways: { ...base.gateways, ...webpay, gatewayTimeoutMs: opts.timeoutMs ?? 1500 } } });
   const url = backend.url!;
-  backend.seed({
-    [`users/${BUYER}`]: { id: BUYER, realname: 'Berta', surname: 'Compradora', email: 'b@example.test', phone: '+56911111111', comuna: 'Ñuñoa', isPremium: false },
-    [`users/${SELLER}`]: { id: SELLER, name: 'Sara', realname: 'Sara', surname: 'Vendedora', personType: 'Natural', alias: 'Sara', email: 's@example.test', comuna: SELLER_COMUNA, isPremium: false },
-    [`users/${OTHER}`]: { id: OTHER, realname: 'Otro', email: 'o@example.test' },
-    'account_balance/accB': { id: 'accB', userId: BUYER, status: 'active', ammount: 20000 },
-    'account_balance/accS': { id: 'accS', userId: SELLER, status: 'active', ammount: 1000 },
-    'products/p1': listing('p1'),
-    'products/p2': listing('p2', { price: 3000, ownerPrice: 2400 }),
-    'products/p9': listing('p9', { userId: OTHER }),
-    'products_cart/c1': line('p1'),
-    'products_cart/c2': line('p2', { price: 3000, ownerPrice: 2400 }),
-  });
+  if (fresh) seedWorld(backend);
   const sandboxKey = readFileSync(join(backend.dataDir, 'sandbox.key'), 'utf8').trim();
   const call: PaymentWorld['call'] = async (path, body, uid = BUYER, method = 'POST') => {
     const res = await fetch(`${url}${path}`, {
@@ -211,9 +221,34 @@ export async function startPaymentWorld(opts: { timeoutMs?: number } = {}): Prom
         .map((d) => d.data!),
     balance: (uid) => (backend.store.query({ collection: 'account_balance', where: [{ field: 'userId', op: '==', value: uid }], orderBy: [], limit: 1 })[0]?.data?.ammount as number) ?? 0,
     stock: (productId) => ((backend.store.get(`products/${productId}`).data?.sizeCombinations as DocumentData[])[0].stock as number),
+    sweep: (now) => sweep(backend.ctx, backend.ctx.gateways!, now),
+    async withdraw(uid, amount) {
+      const account = backend.store.query({ collection: 'account_balance', where: [{ field: 'userId', op: '==', value: uid }], orderBy: [], limit: 1 })[0];
+      const request = rescueRequest({ id: uuid.v1(), code: codeGenerator(new Date()), uid, accountId: account?.id ?? null, amount, now: new Date() });
+      const write: Write = { kind: 'set', path: `account_balance_logs/${request.id}`, data: request.toJson(), merge: false };
+      const res = await fetch(`${url}/api/db/commit`, { method: 'POST', headers: { 'content-type': 'application/json', ...backend.auth({ uid }) }, body: JSON.stringify({ writes: [encodeWrite(write)] }) });
+      return res.status;
+    },
+    webpayApi: opts.webpay ?? { apiUrl: `${url}/api/sandbox/webpay`, apiKey: readFileSync(join(backend.dataDir, 'webpay.key'), 'utf8').trim() },
     close: () => backend.close(),
   };
   return world;
+}
+
+/** The seller, the buyer with her balance and cart, the other member and the listings. */
+function seedWorld(backend: TestBackend): void {
+  backend.seed({
+    [`users/${BUYER}`]: { id: BUYER, realname: 'Berta', surname: 'Compradora', email: 'b@example.test', phone: '+56911111111', comuna: 'Ñuñoa', isPremium: false },
+    [`users/${SELLER}`]: { id: SELLER, name: 'Sara', realname: 'Sara', surname: 'Vendedora', personType: 'Natural', alias: 'Sara', email: 's@example.test', comuna: SELLER_COMUNA, isPremium: false },
+    [`users/${OTHER}`]: { id: OTHER, realname: 'Otro', email: 'o@example.test' },
+    'account_balance/accB': { id: 'accB', userId: BUYER, status: 'active', ammount: 20000 },
+    'account_balance/accS': { id: 'accS', userId: SELLER, status: 'active', ammount: 1000 },
+    'products/p1': listing('p1'),
+    'products/p2': listing('p2', { price: 3000, ownerPrice: 2400 }),
+    'products/p9': listing('p9', { userId: OTHER }),
+    'products_cart/c1': line('p1'),
+    'products_cart/c2': line('p2', { price: 3000, ownerPrice: 2400 }),
+  });
 }
 
 /** Follows the browser's road through a gateway page: every redirect and self-submitting form. */
