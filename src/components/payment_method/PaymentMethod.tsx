@@ -6,10 +6,9 @@ import { Box, Checkbox, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { AppColors } from '../../helpers/colors';
 import { formatNumber } from '../../helpers/format_number';
-import { balanceRef } from '../../instances/collections';
-import { AccountBalanceModel } from '../../models/account_balance';
 import { currentUid } from '../../providers/signed_in_account';
 import { MessageType, showSnackBar } from '../show_snackbar';
+import { readUsableBalance } from './balance_read';
 import { cardAfter, methodPartFor, paymentChoiceOf, pexoraAmount, type CardMethod, type PaymentChoice, type SelectorState } from './payment_report';
 
 export interface PaymentMethodProps {
@@ -40,7 +39,7 @@ function MethodRow({ label, checked, onChange, amount, icon, circle }: { label: 
 
 /**
  * The payment method selector: the marketplace balance, a debit card (ETpay), any card (Webpay),
- * or the balance with a card. Reads the user's balance itself and reports every choice.
+ * or the balance with a card. Reads what the user's balance can pay itself and reports every choice.
  */
 export function PaymentMethod({ total, onChanged }: PaymentMethodProps) {
   const [state, setState] = useState<SelectorState>({ balance: null, total, useBalance: false, card: '', methodPart: total });
@@ -58,15 +57,12 @@ export function PaymentMethod({ total, onChanged }: PaymentMethodProps) {
     const uid = currentUid();
     if (!uid) return;
     let open = true;
-    balanceRef()
-      .where('userId', '==', uid)
-      .get()
-      .then((snap) => {
-        if (!open || snap.docs.length === 0) return;
-        const record = AccountBalanceModel.fromMap(snap.docs[0]);
-        setShowBalance((record.ammount ?? 0) >= 1);
+    readUsableBalance(uid)
+      .then((usable) => {
+        if (!open || usable === null) return;
+        setShowBalance(usable >= 1);
         setState((s) => {
-          const next = { ...s, balance: record.ammount };
+          const next = { ...s, balance: usable };
           const choice = paymentChoiceOf(next);
           if (choice) report.current(choice.method, choice.balanceAmount, choice.methodAmount);
           return next;

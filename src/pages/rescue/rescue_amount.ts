@@ -1,5 +1,6 @@
 import { Timestamp } from '../../platform/firestore/timestamp';
 import { BalanceLogModel } from '../../models/balance_log';
+import { usableAmount } from '../../helpers/usable_balance';
 
 /** The field's message when the amount asked for is more than can be withdrawn. */
 export const TOO_MUCH = 'El monto no debe ser mayor al de la cuenta';
@@ -15,9 +16,7 @@ export function parseAmount(text: string): number | null {
 }
 
 /** What can still be withdrawn: the stored balance less the requests not yet paid out. */
-export function availableAmount(balance: number, pendingDebits: number): number {
-  return Math.max(0, balance - pendingDebits);
-}
+export const availableAmount = usableAmount;
 
 /** The amount field's message: only for an amount above what can be withdrawn. */
 export function amountMessage(text: string, available: number): string | null {
