@@ -6,6 +6,7 @@ import { createFirestore, type Firestore, type SocketLike } from '../src/platfor
 import type { DocumentData } from '../src/platform/firestore/values';
 import { setIdTokenSource } from '../src/platform/session';
 import { Timestamp } from '../src/platform/firestore/timestamp';
+import { formatNumber } from '../src/helpers/format_number';
 import { loadPorts } from './auth-fixture/bundle';
 import { startBackendProcess, type RunningBackend } from './backend-process';
 import { launchBrowser, PHONE } from './harness';
@@ -207,6 +208,8 @@ async function pickupOnlyBeside(buyer: string, ways: { deliver: boolean; pickup:
 /** Empties the signed-in buyer's cart and fills it with one unit of each garment, as the product panel adds it. */
 async function cartWith(uid: string, listings: Listing[]): Promise<Line[]> {
   for (const l of await cartOf(uid)) await db.collection('products_cart').doc(l.id).delete();
+  // Each seller under a name of its own, as their cards on the seller choice tell them apart.
+  const sellers = [...new Set(listings.map((p) => p.userId as string))];
   for (const [i, p] of listings.entries()) {
     const combination = (p.sizeCombinations as DocumentData[]).find((c) => (c.stock as number) > 0)!;
     await db.collection('products_cart').doc(`way-line-${i}-${p.id as string}`).set({
@@ -217,7 +220,7 @@ async function cartWith(uid: string, listings: Listing[]): Promise<Line[]> {
       cathegory: p.cathegory,
       color: combination.color,
       ownerId: p.userId,
-      ownerName: 'Vendedora de prueba',
+      ownerName: `Vendedora ${sellers.indexOf(p.userId as string) + 1}`,
       price: p.price,
       ownerPrice: p.ownerPrice,
       section: p.section,
@@ -289,7 +292,8 @@ describe('the way of delivery of a purchase', () => {
     await page.goto('/cart');
     const cart = top(page);
     const notice = cart.getByTestId('way-conflict');
-    await expect.poll(() => notice.textContent(), { timeout: 20_000 }).toContain(conflict);
+    await notice.waitFor({ timeout: 20_000 });
+    expect(await notice.textContent()).toContain(conflict);
     // "Lo quiero" takes the buyer to no step with both.
     await cart.getByRole('button', { name: 'Lo quiero' }).click();
     await expect.poll(() => toast(page).textContent()).toBe(conflict);
@@ -310,6 +314,39 @@ describe('the way of delivery of a purchase', () => {
     await again.getByRole('button', { name: 'Lo quiero' }).click();
     await expect.poll(() => path(page), { timeout: 15_000 }).toMatch(/^\/(confirmation_page\/deliver\/0|address_form\/cart)$/);
     expect(await again.getByTestId('way-conflict').count()).toBe(0);
+    await context.close();
+  });
+
+  it('with several sellers, the seller choice names the garments of the seller that share no way and buys one part apart', async () => {
+    const { context, page, uid } = await signedInAs(WAY_BUYER);
+    const [pickupOnly, sentOnly] = await pickupOnlyBeside(uid, { deliver: true, pickup: false });
+    const seller = pickupOnly.userId as string;
+    const other = (await listingsOffering({ deliver: true, pickup: true })).find((p) => p.userId !== seller && p.userId !== uid)!;
+    const lines = await cartWith(uid, [sentOnly, other, pickupOnly]);
+    const conflict = `Estos productos no se pueden comprar juntos: «${sentOnly.name as string}» solo se envía a domicilio y «${pickupOnly.name as string}» solo se retira en tienda. Cómpralos por separado.`;
+
+    await page.goto('/cart');
+    const cart = top(page);
+    await expect.poll(() => cart.getByTestId('cart-line').count(), { timeout: 20_000 }).toBe(3);
+    await cart.getByRole('button', { name: 'Siguiente' }).click();
+    await expect.poll(() => path(page)).toBe('/pick_store');
+    const pick = top(page);
+    const notice = pick.getByTestId('way-conflict');
+    await notice.waitFor({ timeout: 20_000 });
+    // Only the seller whose garments share no way is told.
+    expect(await notice.count()).toBe(1);
+    expect(await notice.textContent()).toContain(conflict);
+    await pick.getByTestId('seller-card').filter({ hasText: lines.find((l) => l.ownerId === seller)!.ownerName as string }).click();
+    await pick.getByRole('button', { name: 'Siguiente' }).click();
+    await expect.poll(() => toast(page).textContent()).toBe(conflict);
+    expect(path(page)).toBe('/pick_store');
+
+    await notice.getByRole('button', { name: `Comprar «${pickupOnly.name as string}» con retiro en tienda` }).click();
+    await expect.poll(() => path(page), { timeout: 15_000 }).toBe(`/confirmation_page/pickup/${seller}`);
+    const checkout = top(page);
+    await checkout.getByRole('button', { name: 'A Pagar' }).waitFor();
+    // The checkout covers that part only.
+    expect(await checkout.getByTestId('amount-Total').textContent()).toBe(`$${formatNumber(pickupOnly.price as number)}`);
     await context.close();
   });
 });
