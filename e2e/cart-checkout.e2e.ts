@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
 import { WebSocket } from 'ws';
 import { setBackendBaseUrl } from '../src/platform/backend';
 import { createFirestore, type Firestore, type SocketLike } from '../src/platform/firestore';
 import type { DocumentData } from '../src/platform/firestore/values';
 import { setIdTokenSource } from '../src/platform/session';
+import { Timestamp } from '../src/platform/firestore/timestamp';
+import { formatNumber } from '../src/helpers/format_number';
 import { loadPorts } from './auth-fixture/bundle';
 import { startBackendProcess, type RunningBackend } from './backend-process';
 import { launchBrowser, PHONE } from './harness';
@@ -12,7 +14,9 @@ import { launchBrowser, PHONE } from './harness';
 /**
  * The buying road on the demo data, in the built app: the two-seller buyer changes a quantity,
  * picks one seller, gets a quote after a courier failure, pays with her balance, and keeps the
- * other seller's lines; then a card payment reaches the Webpay page with its order.
+ * other seller's lines; then a card payment reaches the Webpay page with its order. A cart of
+ * garments picked up goes through the pickup steps, and one seller's garments that share no way
+ * of delivery are named and bought apart.
  */
 
 const SANDBOX_KEY = 'clave-del-entorno';
@@ -174,6 +178,175 @@ describe('buying from the cart', () => {
     await expect.poll(() => path(page), { timeout: 15_000 }).toBe('/add_payment_method_webpay');
     // Not paid yet: the lines stay in the cart until the gateway's answer.
     expect((await cartOf(uid)).length).toBe(kept.length);
+    await context.close();
+  });
+});
+
+const gateway = (page: Page): FrameLocator => top(page).frameLocator('iframe[title="Pasarela de pago"]');
+type Listing = DocumentData & { id: string };
+
+/** The demo's online garments for sale with a unit in stock, offering exactly these ways (of one seller). */
+async function listingsOffering(ways: { deliver: boolean; pickup: boolean }, sellerId?: string): Promise<Listing[]> {
+  let query = db.collection('products').where('deliver', '==', ways.deliver).where('pickup', '==', ways.pickup).where('publication_status', '==', 'online');
+  if (sellerId) query = query.where('userId', '==', sellerId);
+  return (await query.get()).docs
+    .map((d): Listing => ({ id: d.id, ...d.data() }))
+    .filter((p) => typeof p.price === 'number' && (p.sizeCombinations as DocumentData[]).some((c) => (c.stock as number) > 0));
+}
+
+/** A garment only picked up and one of the same seller (not the buyer) offering `ways`. */
+async function pickupOnlyBeside(buyer: string, ways: { deliver: boolean; pickup: boolean }): Promise<[Listing, Listing]> {
+  const pickupOnly = await listingsOffering({ deliver: false, pickup: true });
+  for (const seller of new Set(pickupOnly.map((p) => p.userId as string))) {
+    if (seller === buyer) continue;
+    const [beside] = await listingsOffering(ways, seller);
+    if (beside) return [pickupOnly.find((p) => p.userId === seller)!, beside];
+  }
+  throw new Error('the demo data has no seller with both kinds of garment');
+}
+
+/** Empties the signed-in buyer's cart and fills it with one unit of each garment, as the product panel adds it. */
+async function cartWith(uid: string, listings: Listing[]): Promise<Line[]> {
+  for (const l of await cartOf(uid)) await db.collection('products_cart').doc(l.id).delete();
+  // Each seller under a name of its own, as their cards on the seller choice tell them apart.
+  const sellers = [...new Set(listings.map((p) => p.userId as string))];
+  for (const [i, p] of listings.entries()) {
+    const combination = (p.sizeCombinations as DocumentData[]).find((c) => (c.stock as number) > 0)!;
+    await db.collection('products_cart').doc(`way-line-${i}-${p.id as string}`).set({
+      userId: uid,
+      createdAt: Timestamp.now(),
+      productId: p.id,
+      productName: p.name,
+      cathegory: p.cathegory,
+      color: combination.color,
+      ownerId: p.userId,
+      ownerName: `Vendedora ${sellers.indexOf(p.userId as string) + 1}`,
+      price: p.price,
+      ownerPrice: p.ownerPrice,
+      section: p.section,
+      size: combination.size,
+      status: 'pending',
+      quantity: 1,
+      imageUrl: (p.images as string[])[0] ?? '',
+      heigth: p.heigth,
+      long: p.long,
+      width: p.width,
+      weight: p.weight,
+    });
+  }
+  return cartOf(uid);
+}
+
+/** The buyer's orders from a seller, by id. */
+const ordersFrom = async (uid: string, sellerId: string): Promise<Map<string, DocumentData>> =>
+  new Map((await db.collection('purchases').where('buyerId', '==', uid).where('sellerId', '==', sellerId).get()).docs.map((d) => [d.id, d.data()]));
+
+/** From the pickup checkout's payment step, by card, to the stored order: the one order it adds. */
+async function payPickupByCard(page: Page, uid: string, sellerId: string): Promise<DocumentData> {
+  const before = await ordersFrom(uid, sellerId);
+  const checkout = top(page);
+  await checkout.getByRole('checkbox', { name: 'Débito/Crédito' }).check();
+  await checkout.getByRole('checkbox', { name: 'Acepta las políticas de privacidad y términos y condiciones' }).check();
+  await checkout.getByRole('button', { name: 'A Pagar' }).click();
+  await page.getByRole('button', { name: 'Entiendo' }).click();
+  await expect.poll(() => path(page), { timeout: 15_000 }).toBe('/add_payment_method_webpay');
+  await gateway(page).getByRole('button', { name: 'Aprobar' }).click();
+  await top(page).getByRole('heading', { name: 'Ya es tuyo !!' }).waitFor({ timeout: 20_000 });
+  const added = [...(await ordersFrom(uid, sellerId))].filter(([id]) => !before.has(id));
+  expect(added).toHaveLength(1);
+  return added[0][1];
+}
+
+const WAY_BUYER = 'paula.lopez@demo.pexora.cl';
+
+describe('the way of delivery of a purchase', () => {
+  it('a cart whose garments can all be picked up, not all sent, is paid by card through the pickup steps', async () => {
+    const { context, page, uid } = await signedInAs(WAY_BUYER);
+    const [pickupOnly, both] = await pickupOnlyBeside(uid, { deliver: true, pickup: true });
+    const lines = await cartWith(uid, [pickupOnly, both]);
+
+    await page.goto('/cart');
+    const cart = top(page);
+    await expect.poll(() => cart.getByTestId('cart-line').count(), { timeout: 20_000 }).toBe(2);
+    await cart.getByRole('button', { name: 'Lo quiero' }).click();
+    await expect.poll(() => path(page), { timeout: 15_000 }).toBe('/confirmation_page/pickup/0');
+    const checkout = top(page);
+    await checkout.getByText('Confirmar').waitFor();
+    // No address and no quote: payment comes first.
+    expect(await checkout.getByText('Dirección', { exact: true }).count()).toBe(0);
+    expect(await checkout.getByText('Despacho', { exact: true }).count()).toBe(0);
+    expect(await checkout.getByText('Pago', { exact: true }).count()).toBe(1);
+    const order = await payPickupByCard(page, uid, pickupOnly.userId as string);
+    expect(order).toMatchObject({ deliverType: 'pickup', paymentMethod: 'webpay', address: null, budgetInfo: null, totalAmount: (pickupOnly.price as number) + (both.price as number) });
+    expect((order.items as DocumentData[]).map((l) => l.productId).sort()).toEqual(lines.map((l) => l.productId).sort());
+    expect(await cartOf(uid)).toEqual([]);
+    await context.close();
+  });
+
+  it('one seller’s garments only sent and only picked up are named before any step, and one is bought apart', async () => {
+    const { context, page, uid } = await signedInAs(WAY_BUYER);
+    const [pickupOnly, sentOnly] = await pickupOnlyBeside(uid, { deliver: true, pickup: false });
+    await cartWith(uid, [sentOnly, pickupOnly]);
+    const conflict = `Estos productos no se pueden comprar juntos: «${sentOnly.name as string}» solo se envía a domicilio y «${pickupOnly.name as string}» solo se retira en tienda. Cómpralos por separado.`;
+
+    await page.goto('/cart');
+    const cart = top(page);
+    const notice = cart.getByTestId('way-conflict');
+    await notice.waitFor({ timeout: 20_000 });
+    expect(await notice.textContent()).toContain(conflict);
+    // "Lo quiero" takes the buyer to no step with both.
+    await cart.getByRole('button', { name: 'Lo quiero' }).click();
+    await expect.poll(() => toast(page).textContent()).toBe(conflict);
+    expect(path(page)).toBe('/cart');
+
+    await notice.getByRole('button', { name: `Comprar «${pickupOnly.name as string}» con retiro en tienda` }).click();
+    await expect.poll(() => path(page), { timeout: 15_000 }).toBe('/confirmation_page/pickup/0');
+    const order = await payPickupByCard(page, uid, pickupOnly.userId as string);
+    expect(order).toMatchObject({ deliverType: 'pickup', address: null });
+    expect((order.items as DocumentData[]).map((l) => l.productId)).toEqual([pickupOnly.id]);
+
+    // The garment left is sent home, with nothing more to tell.
+    const left = await cartOf(uid);
+    expect(left.map((l) => l.productId)).toEqual([sentOnly.id]);
+    await page.goto('/cart');
+    const again = top(page);
+    await expect.poll(() => again.getByTestId('cart-line').count(), { timeout: 20_000 }).toBe(1);
+    await again.getByRole('button', { name: 'Lo quiero' }).click();
+    await expect.poll(() => path(page), { timeout: 15_000 }).toMatch(/^\/(confirmation_page\/deliver\/0|address_form\/cart)$/);
+    expect(await again.getByTestId('way-conflict').count()).toBe(0);
+    await context.close();
+  });
+
+  it('with several sellers, the seller choice names the garments of the seller that share no way and buys one part apart', async () => {
+    const { context, page, uid } = await signedInAs(WAY_BUYER);
+    const [pickupOnly, sentOnly] = await pickupOnlyBeside(uid, { deliver: true, pickup: false });
+    const seller = pickupOnly.userId as string;
+    const other = (await listingsOffering({ deliver: true, pickup: true })).find((p) => p.userId !== seller && p.userId !== uid)!;
+    const lines = await cartWith(uid, [sentOnly, other, pickupOnly]);
+    const conflict = `Estos productos no se pueden comprar juntos: «${sentOnly.name as string}» solo se envía a domicilio y «${pickupOnly.name as string}» solo se retira en tienda. Cómpralos por separado.`;
+
+    await page.goto('/cart');
+    const cart = top(page);
+    await expect.poll(() => cart.getByTestId('cart-line').count(), { timeout: 20_000 }).toBe(3);
+    await cart.getByRole('button', { name: 'Siguiente' }).click();
+    await expect.poll(() => path(page)).toBe('/pick_store');
+    const pick = top(page);
+    const notice = pick.getByTestId('way-conflict');
+    await notice.waitFor({ timeout: 20_000 });
+    // Only the seller whose garments share no way is told.
+    expect(await notice.count()).toBe(1);
+    expect(await notice.textContent()).toContain(conflict);
+    await pick.getByTestId('seller-card').filter({ hasText: lines.find((l) => l.ownerId === seller)!.ownerName as string }).click();
+    await pick.getByRole('button', { name: 'Siguiente' }).click();
+    await expect.poll(() => toast(page).textContent()).toBe(conflict);
+    expect(path(page)).toBe('/pick_store');
+
+    await notice.getByRole('button', { name: `Comprar «${pickupOnly.name as string}» con retiro en tienda` }).click();
+    await expect.poll(() => path(page), { timeout: 15_000 }).toBe(`/confirmation_page/pickup/${seller}`);
+    const checkout = top(page);
+    await checkout.getByRole('button', { name: 'A Pagar' }).waitFor();
+    // The checkout covers that part only.
+    expect(await checkout.getByTestId('amount-Total').textContent()).toBe(`$${formatNumber(pickupOnly.price as number)}`);
     await context.close();
   });
 });

@@ -4,6 +4,7 @@ import { Timestamp } from '../../src/platform/firestore/timestamp';
 import type { DocumentData } from '../../src/platform/firestore/values';
 import { BUYER, OTHER, SELLER, browse, line, orderOf, press, premiumOf, startPaymentWorld, type PaymentWorld } from './testing/payment_fixture';
 import { parsePath } from '../storage/storage_service';
+import { connectClient } from '../testing/client';
 
 let w: PaymentWorld;
 beforeAll(async () => {
@@ -117,6 +118,38 @@ describe('after the sale', () => {
 
     const forged = await fetch(`${w.url}/api/functions/courier/events`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-courier-signature': '0'.repeat(64) }, body: '{"id":"x","status":"delivered"}' });
     expect(forged.status).toBe(401);
+  });
+
+  it('a sale cancelled on its way ends the seller’s pending credit and refunds the buyer', async () => {
+    const id = 'ship-cancelled';
+    const lines = [line('p2', { price: 3000, ownerPrice: 2400 })];
+    const order = orderOf(id, { quote: await w.quote(lines), lines });
+    const code = (await w.checkout(order)).json.code as string;
+    const shipment = await w.call('/api/functions/courier/Shipment', { purchase_id: code }, SELLER);
+    await press(w, await browse(w, shipment.json.link_tracking_web as string), 'Marcar en camino');
+    expect(w.doc(`purchases/${id}`)).toMatchObject({ status: 'ontheway' });
+
+    // The seller's own app: "Saldo por liberar" sums the seller's pending credits.
+    const seller = connectClient(w.backend, SELLER);
+    try {
+      const toRelease = async () =>
+        (await seller.db.collection('account_balance_logs').where('userId', '==', SELLER).where('status', '==', 'pending').where('type', '==', 'credit').get()).docs.reduce(
+          (sum, d) => sum + (d.data().ammount as number),
+          0,
+        );
+      expect(await toRelease()).toBe(2400);
+      const [buyerBalance, sellerBalance, stock] = [w.balance(BUYER), w.balance(SELLER), w.stock('p2')];
+
+      await seller.db.collection('purchases').doc(id).update({ status: 'cancelled', cancellationCause: 'No alcancé a enviarlo', cancellationDate: Timestamp.now() });
+      expect(w.docs('account_balance_logs', { purchaseId: id, userId: SELLER })).toMatchObject([{ type: 'credit', status: 'cancelled', ammount: 2400 }]);
+      expect(await toRelease()).toBe(0);
+      expect(w.balance(SELLER)).toBe(sellerBalance);
+      expect(w.balance(BUYER)).toBe(buyerBalance + (order.totalAmount as number));
+      expect(w.docs('account_balance_logs', { purchaseId: id, userId: BUYER, origin: 'refund' })).toMatchObject([{ type: 'credit', status: 'done', ammount: order.totalAmount }]);
+      expect(w.stock('p2')).toBe(stock + 1);
+    } finally {
+      seller.close();
+    }
   });
 });
 

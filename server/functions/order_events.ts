@@ -60,8 +60,12 @@ function handle(ctx: ServerContext, gateways: Gateways, change: DocChange): void
   if (refund) void refundWebpay(ctx, gateways, change.id, { gateway: 'webpay', ...refund });
 }
 
-/** Refunds of a cancelled order: balance part and an ETpay card part to the balance; Webpay by its refund. */
+/**
+ * Refunds of a cancelled order: balance part and an ETpay card part to the balance; Webpay by its
+ * refund. The seller's credit still pending from the journey will never be paid, so it ends too.
+ */
 function cancel(tx: StoreTransaction, purchaseId: string, order: DocumentData, code: string): { token: string; amount: number } | null {
+  endPendingCredit(tx, purchaseId, order);
   const buyerId = String(order.buyerId);
   const method = String(order.paymentMethod ?? '');
   const balancePart = whole(order.balanceAmount);
@@ -74,11 +78,22 @@ function cancel(tx: StoreTransaction, purchaseId: string, order: DocumentData, c
   return token ? { token, amount: cardPart } : null;
 }
 
+/** The seller's credits of this order still awaiting its completion. */
+const pendingCredits = (tx: StoreTransaction, purchaseId: string, order: DocumentData) =>
+  tx.query(whereEqual('account_balance_logs', { userId: String(order.sellerId), purchaseId, type: 'credit', status: 'pending' }));
+
+/**
+ * A cancelled journey's credit is "cancelled": it never reached the balance, and it no longer
+ * counts among the seller's pesos still to be released.
+ */
+function endPendingCredit(tx: StoreTransaction, purchaseId: string, order: DocumentData): void {
+  for (const log of pendingCredits(tx, purchaseId, order)) tx.update(`account_balance_logs/${log.id}`, { status: 'cancelled' });
+}
+
 /** The seller's net of a completed order: the pending credit of its journey settled, or a new settled one. */
 function creditSeller(tx: StoreTransaction, purchaseId: string, order: DocumentData, code: string): void {
   const sellerId = String(order.sellerId);
-  const pending = tx
-    .query(whereEqual('account_balance_logs', { userId: sellerId, purchaseId, type: 'credit', status: 'pending' }, 1))[0];
+  const pending = pendingCredits(tx, purchaseId, order)[0];
   if (!pending?.data) {
     recordMovement(tx, { uid: sellerId, type: 'credit', status: 'done', origin: 'purchase', ammount: whole(order.ownerAmount), code, purchaseId });
     return;

@@ -17,7 +17,7 @@ export class BalanceLogModel {
   accountId: string | null = null;
   /** "credit" or "debit". */
   type: string | null = null;
-  /** "pending" or "done". */
+  /** "pending", "done", or "cancelled" (a credit of a sale cancelled before it was released). */
   status: string | null = null;
   /** What caused it, such as "purchase" or "subscription". */
   origin: string | null = null;

@@ -4,6 +4,7 @@ import { AppBtn } from '../../components/app_btn';
 import { CentredLoader } from '../../components/bouncing_line_loader';
 import { EmptyListImage } from '../../components/empty_list_image';
 import { argbToCss } from '../../helpers/colors';
+import { linesWay } from '../../helpers/delivery_ways';
 import { formatNumber } from '../../helpers/format_number';
 import { cartRef } from '../../instances/collections';
 import { CartItemModel } from '../../models/cart_item';
@@ -15,6 +16,8 @@ import { cartFigures } from './cart_figures';
 import { startCheckout } from './checkout_entry';
 import { AmountRow, BottomPanel, HeaderCard } from './components/cart_visuals';
 import { CartItem } from './components/CartItem';
+import { WayConflictNotice } from './components/WayConflictNotice';
+import { offeredLines, useLineProducts } from './line_products';
 
 const BRAND_GREEN = argbToCss(0xff83b51a);
 const COUNT_RED = argbToCss(0xfffe2121);
@@ -36,6 +39,7 @@ function CartView() {
     () => (uid ? cartRef().where('userId', '==', uid).where('status', '==', 'pending') : null),
     (docs) => docs.map((d) => CartItemModel.fromMap(d.data(), { id: d.id })),
   );
+  const products = useLineProducts(lines.data ?? []);
 
   if (!lines.failed && lines.data === null && uid) {
     return <MainLayout title="Carro" body={<CentredLoader color={BRAND_GREEN} size={30} period={3} />} />;
@@ -44,14 +48,18 @@ function CartView() {
   if (items.length === 0) return <MainLayout title="Carro" body={<EmptyListImage />} />;
 
   const figures = cartFigures(items);
-  const goToNextSteep = () => startCheckout(router, items[0].ownerId ?? '', '0');
+  const buy = (bought: CartItemModel[]) => startCheckout(router, { sellerId: items[0].ownerId ?? '', storeSegment: '0', lines: bought });
+  const goToNextSteep = () => buy(items);
   const next = figures.severalSellers ? () => void router.push('/pick_store') : goToNextSteep;
+  // Several sellers are told on the seller choice, seller by seller.
+  const way = !figures.severalSellers && products ? linesWay(offeredLines(items, products)) : null;
   return (
     <MainLayout
       title="Carro"
       body={
         <Box sx={{ overflowY: 'auto', height: '100%', py: 1 }}>
           <HeaderCard icon={<ShoppingCartIcon />} title="En el carro" figure={figures.units} figureColor={COUNT_RED} />
+          {way?.kind === 'conflict' && <WayConflictNotice conflict={way.conflict} onBuy={buy} />}
           {items.map((line) => (
             <CartItem key={line.id} line={line} />
           ))}

@@ -19,7 +19,7 @@ import { useBackHandler } from '../../providers/app_routes_provider/entry_contex
 import { useRouter } from '../../providers/app_routes_provider/router_provider';
 import { cartItemProvider } from '../../providers/cart_providers';
 import { readProvider, useInvalidate } from '../../providers/kinds';
-import { storeProvider } from '../../providers/selected_store_provider';
+import { checkoutLinesProvider, storeProvider } from '../../providers/selected_store_provider';
 import { currentUid } from '../../providers/signed_in_account';
 import { startOrderCheckout } from '../../services/checkout_service';
 import { FunctionCallError } from '../../services/function_call';
@@ -35,7 +35,10 @@ export interface ConfirmationPageProps {
 
 type Lines = { state: 'loading' } | { state: 'ready'; items: CartItemModel[] };
 
-/** The purchase's lines: the held immediate purchase, else the pending lines of the held seller. */
+/**
+ * The purchase's lines: the held immediate purchase, else the pending lines of the held seller,
+ * only the chosen ones when the cart chose them (lines that share a way of delivery).
+ */
 function useCheckoutLines(): Lines {
   const [lines, setLines] = useState<Lines>(() => {
     const direct = readProvider(cartItemProvider);
@@ -45,12 +48,16 @@ function useCheckoutLines(): Lines {
     if (lines.state === 'ready') return;
     const uid = currentUid();
     const seller = readProvider(storeProvider);
+    const chosen = readProvider(checkoutLinesProvider);
     let query = cartRef().where('userId', '==', uid ?? '').where('status', '==', 'pending');
     if (seller && seller !== '0') query = cartRef().where('ownerId', '==', seller).where('status', '==', 'pending').where('userId', '==', uid ?? '');
     let open = true;
     query
       .get()
-      .then((snap) => open && setLines({ state: 'ready', items: snap.docs.map((d) => CartItemModel.fromMap(d.data(), { id: d.id })) }))
+      .then((snap) => {
+        const docs = chosen ? snap.docs.filter((d) => chosen.includes(d.id)) : snap.docs;
+        if (open) setLines({ state: 'ready', items: docs.map((d) => CartItemModel.fromMap(d.data(), { id: d.id })) });
+      })
       .catch(() => open && setLines({ state: 'ready', items: [] }));
     return () => {
       open = false;
@@ -115,7 +122,7 @@ export function ConfirmationPage({ address: initialAddress, deliverType: deliver
       const order = buildOrder({ buyerId: currentUid() ?? '', items, deliverType, address, storeId: readProvider(storeProvider), comments, quote, report });
       const lineIds = items.flatMap((l) => (l.id ? [l.id] : []));
       const checkout = await startOrderCheckout(order, lineIds);
-      invalidateProviders(storeProvider, cartItemProvider);
+      invalidateProviders(storeProvider, checkoutLinesProvider, cartItemProvider);
       void router.pushNamed(paymentRoute(report.method), {}, checkout.order);
     } catch (e) {
       console.debug('checkout:', e);

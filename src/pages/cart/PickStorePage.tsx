@@ -1,52 +1,39 @@
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import { Box, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { AppBtn } from '../../components/app_btn';
 import { AppColors, argbToCss } from '../../helpers/colors';
 import { formatNumber } from '../../helpers/format_number';
-import { cartRef, productsRef } from '../../instances/collections';
+import { linesWay } from '../../helpers/delivery_ways';
+import { cartRef } from '../../instances/collections';
 import { CartItemModel } from '../../models/cart_item';
-import { ProductModel } from '../../models/product';
+import type { ProductModel } from '../../models/product';
 import { MainLayout } from '../../layouts/main_layout';
 import { useRouter } from '../../providers/app_routes_provider/router_provider';
 import { currentUid } from '../../providers/signed_in_account';
 import { plainPesos, sellerGroups, type SellerGroup } from './cart_figures';
 import { startCheckout } from './checkout_entry';
 import { AmountRow, BottomPanel, HeaderCard, LinePicture, WhiteCard } from './components/cart_visuals';
+import { WayConflictNotice } from './components/WayConflictNotice';
+import { offeredLines, useLineProducts, type LineProducts } from './line_products';
 
 const CHOSEN = argbToCss(0xcddff2b6);
 const NOTICE = argbToCss(0x3301c3e5);
 
-type ProductRead = { state: 'loading' } | { state: 'done'; product: ProductModel | null };
-
-/** One line of a seller card: the product as it is now, read once; a missing one shows the line's name. */
-function ProductRow({ line }: { line: CartItemModel }) {
-  const [read, setRead] = useState<ProductRead>({ state: 'loading' });
-  useEffect(() => {
-    let open = true;
-    const finish = (product: ProductModel | null) => open && setRead({ state: 'done', product });
-    productsRef()
-      .doc(line.productId ?? '')
-      .get()
-      .then((snap) => finish(snap.exists ? ProductModel.fromMap(snap.data(), { id: snap.id }) : null))
-      .catch(() => finish(null));
-    return () => {
-      open = false;
-    };
-  }, [line.productId]);
-  if (read.state === 'loading') return null;
-  const picture = read.product?.images?.[0] ?? null;
+/** One line of a seller card: the product as it is now; a missing one shows the line's name. */
+function ProductRow({ line, product }: { line: CartItemModel; product: ProductModel | null }) {
+  const picture = product?.images?.[0] ?? null;
   return (
     <Box data-testid="store-product-row" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1 }}>
-      {read.product && <LinePicture url={picture} width={50} height={50} />}
-      <Typography sx={{ flex: 1 }}>{read.product?.name ?? line.productName ?? ''}</Typography>
-      <Typography sx={{ fontSize: 17, fontWeight: 600 }}>{`$${formatNumber(read.product ? read.product.price : line.price)}`}</Typography>
+      {product && <LinePicture url={picture} width={50} height={50} />}
+      <Typography sx={{ flex: 1 }}>{product?.name ?? line.productName ?? ''}</Typography>
+      <Typography sx={{ fontSize: 17, fontWeight: 600 }}>{`$${formatNumber(product ? product.price : line.price)}`}</Typography>
     </Box>
   );
 }
 
-function SellerCard({ group, chosen, onChoose }: { group: SellerGroup; chosen: boolean; onChoose: () => void }) {
+function SellerCard({ group, products, chosen, onChoose }: { group: SellerGroup; products: LineProducts | null; chosen: boolean; onChoose: () => void }) {
   return (
     <Box role="button" aria-pressed={chosen} aria-label={group.ownerName} tabIndex={0} onKeyDown={(e) => e.key === 'Enter' && onChoose()}>
       <WhiteCard testId="seller-card" highlight={chosen ? CHOSEN : undefined} onClick={onChoose}>
@@ -58,9 +45,8 @@ function SellerCard({ group, chosen, onChoose }: { group: SellerGroup; chosen: b
             {group.units}
           </Box>
         </Box>
-        {group.lines.map((line) => (
-          <ProductRow key={line.id} line={line} />
-        ))}
+        {/* The rows wait for the products' read. */}
+        {products && group.lines.map((line) => <ProductRow key={line.id} line={line} product={products.get(line.productId ?? '') ?? null} />)}
       </WhiteCard>
     </Box>
   );
@@ -93,8 +79,10 @@ export function PickStorePage() {
   const [selectedStore, setSelectedStore] = useState('');
   const groups = sellerGroups(items);
   const chosen = groups.find((g) => g.sellerId === selectedStore);
+  const products = useLineProducts(items);
 
-  const goToNextSteep = () => startCheckout(router, selectedStore, selectedStore);
+  const buy = (sellerId: string, lines: readonly CartItemModel[]) => startCheckout(router, { sellerId, storeSegment: sellerId, lines });
+  const goToNextSteep = () => buy(selectedStore, chosen?.lines ?? []);
   return (
     <Box data-page="PickStorePage" sx={{ display: 'contents' }}>
     <MainLayout
@@ -111,9 +99,15 @@ export function PickStorePage() {
               </Typography>
             </Box>
             <HeaderCard icon={<ShoppingCartIcon />} title="Seleccionar tienda" />
-            {groups.map((g) => (
-              <SellerCard key={g.sellerId} group={g} chosen={g.sellerId === selectedStore} onChoose={() => setSelectedStore(g.sellerId)} />
-            ))}
+            {groups.map((g) => {
+              const way = products ? linesWay(offeredLines(g.lines, products)) : null;
+              return (
+                <Fragment key={g.sellerId}>
+                  <SellerCard group={g} products={products} chosen={g.sellerId === selectedStore} onChoose={() => setSelectedStore(g.sellerId)} />
+                  {way?.kind === 'conflict' && <WayConflictNotice conflict={way.conflict} onBuy={(lines) => buy(g.sellerId, lines)} />}
+                </Fragment>
+              );
+            })}
           </Box>
         )
       }

@@ -1,6 +1,7 @@
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import AddIcon from '@mui/icons-material/Add';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import BlockIcon from '@mui/icons-material/Block';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import RemoveIcon from '@mui/icons-material/Remove';
 import { AppBar, Box, CircularProgress, IconButton, Tab, Tabs, Toolbar, Typography } from '@mui/material';
@@ -41,7 +42,10 @@ function TitleBar({ tab, onTab }: { tab: number; onTab: (i: number) => void }) {
 
 function MovementTile({ movement }: { movement: BalanceLogModel }) {
   const credit = movement.type === 'credit';
-  const pending = movement.status === 'pending';
+  // A cancelled sale's credit ends "cancelled": it never reached the balance.
+  let mark = <CheckCircleIcon aria-label="Realizado" sx={{ color: AppColors.accentGreen }} />;
+  if (movement.status === 'pending') mark = <AccessTimeIcon aria-label="Pendiente" sx={{ color: 'grey' }} />;
+  else if (movement.status === 'cancelled') mark = <BlockIcon aria-label="Cancelado" sx={{ color: 'grey' }} />;
   return (
     <Box component="li" data-testid="movement" sx={{ display: 'flex', alignItems: 'center', gap: 2, backgroundColor: '#FFFFFF', borderRadius: 2, p: 1.5, mb: 1 }}>
       {credit ? <AddIcon aria-label="Entrada" sx={{ color: AppColors.accentGreen }} /> : <RemoveIcon aria-label="Salida" sx={{ color: AppColors.errorRed }} />}
@@ -49,7 +53,7 @@ function MovementTile({ movement }: { movement: BalanceLogModel }) {
         <Typography sx={{ color: AppColors.loadingGrey, fontSize: 15 }}>{movement.code ?? ''}</Typography>
         <Typography sx={{ color: AppColors.loadingGrey, fontSize: 14 }}>${formatNumber(movement.ammount)}</Typography>
       </Box>
-      {pending ? <AccessTimeIcon aria-label="Pendiente" sx={{ color: 'grey' }} /> : <CheckCircleIcon aria-label="Realizado" sx={{ color: AppColors.accentGreen }} />}
+      {mark}
     </Box>
   );
 }

@@ -12,6 +12,7 @@ import { disccountOff, prevPriceText, priceText } from '../../../../components/p
 import { MessageType, showSnackBar } from '../../../../components/show_snackbar';
 import { AppColors } from '../../../../helpers/colors';
 import { uuid } from '../../../../helpers/uuid';
+import { AddressModel } from '../../../../models/address';
 import type { ProductModel } from '../../../../models/product';
 import type { User } from '../../../../models/user';
 import { goTo } from '../../../../providers/app_routes_provider/guarded_navigation';
@@ -136,12 +137,19 @@ export function ProductInfoPage({ product }: { product: ProductModel }) {
       void showSnackBar(CART_TEXTS.ownProduct, MessageType.ERROR);
       return;
     }
+    const way = deliverTypeOf(product);
+    if (!way) {
+      void showSnackBar(CART_TEXTS.noWay, MessageType.ERROR);
+      return;
+    }
     try {
       const { line, address, addressRead } = await prepareBuyNow({ product, owner: ownerData, choice, userId: uid }, readProvider(addressProvider));
       if (address && addressRead) writeCell(addressProvider, address);
       writeCell(cartItemProvider, line);
-      if (!address) await router.push('/address_form/cart');
-      else await router.pushNamed('confirmation_page', { deliverType: deliverTypeOf(product), storeId: '0' }, address);
+      // The address form goes on to a home delivery; a pickup's order carries no address.
+      if (way === 'pickup') await router.pushNamed('confirmation_page', { deliverType: way, storeId: '0' }, address ?? new AddressModel());
+      else if (!address) await router.push('/address_form/cart');
+      else await router.pushNamed('confirmation_page', { deliverType: way, storeId: '0' }, address);
     } catch (e) {
       console.error('goToBuyProduct:', e);
       void showSnackBar(CART_TEXTS.buyFailed, MessageType.ERROR);

@@ -1,3 +1,4 @@
+import { offerOf, purchaseWay, type DeliveryWay } from '../../../../helpers/delivery_ways';
 import { addressesRef, cartRef, categoriesRef } from '../../../../instances/collections';
 import { fireStore } from '../../../../instances/backend';
 import { AddressModel } from '../../../../models/address';
@@ -15,6 +16,7 @@ export const CART_TEXTS = {
   full: 'Ya tienes el producto en el carrito',
   addFailed: 'Ocurrió un error al añadiendo el producto.',
   buyFailed: 'Ocurrió un error al pedir el producto.',
+  noWay: 'Este producto no tiene forma de entrega',
 } as const;
 
 /** The category of the product as stored, for its parcel size; none when unknown or unreadable. */
@@ -98,5 +100,5 @@ export async function prepareBuyNow(request: LineRequest, heldAddress: AddressMo
   return first ? { line, address: AddressModel.fromMap(first.data(), { id: first.id }), addressRead: true } : { line, address: null, addressRead: false };
 }
 
-/** The checkout's delivery kind of a direct purchase. */
-export const deliverTypeOf = (product: ProductModel) => (product.deliver === true ? 'deliver' : 'pickup');
+/** The checkout's way of delivery of a direct purchase; none for a listing that offers no way. */
+export const deliverTypeOf = (product: ProductModel): DeliveryWay | null => purchaseWay([offerOf(product)]);
