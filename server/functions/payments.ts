@@ -36,7 +36,12 @@ export async function registerPayments(app: FastifyInstance, ctx: ServerContext)
   });
   ctx.gateways = gateways;
   const stopWatching = watchOrderEvents(ctx, gateways);
-  const stopSweeps = startSweeps(ctx, gateways);
+  // The first sweep may ask this backend's own sandboxes about late payments, so it waits until
+  // the backend listens.
+  let listening: () => void = () => undefined;
+  const listened = new Promise<void>((resolve) => (listening = resolve));
+  app.addHook('onListen', async () => listening());
+  const stopSweeps = startSweeps(ctx, gateways, listened);
   app.addHook('onClose', async () => {
     stopWatching();
     await stopSweeps();

@@ -69,10 +69,10 @@ function expireMemberships(ctx: ServerContext, now: number): number {
 }
 
 /**
- * Sweeps at start and every 10 minutes until the backend stops; a sweep still asking the
- * gateways when the next one is due is not doubled, and the backend's stop waits for it.
+ * Sweeps once `first` resolves and then every 10 minutes until the backend stops; a sweep still
+ * asking the gateways when the next one is due is not doubled, and the backend's stop waits for it.
  */
-export function startSweeps(ctx: ServerContext, gateways: Gateways): () => Promise<void> {
+export function startSweeps(ctx: ServerContext, gateways: Gateways, first: Promise<void> = Promise.resolve()): () => Promise<void> {
   let running: Promise<void> | null = null;
   const run = () => {
     running ??= sweep(ctx, gateways)
@@ -84,10 +84,14 @@ export function startSweeps(ctx: ServerContext, gateways: Gateways): () => Promi
         running = null;
       });
   };
-  run();
+  let stopped = false;
+  void first.then(() => {
+    if (!stopped) run();
+  });
   const timer = setInterval(run, SWEEP_EVERY_MS);
   timer.unref();
   return async () => {
+    stopped = true;
     clearInterval(timer);
     await running;
   };
