@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { shipmentRecord, webLink } from './courier_links';
+import { readGatewaySettings } from './gateway_settings';
+import { Gateways } from './gateways';
 
 const COURIER = 'https://courier.test/api/';
 
@@ -50,5 +52,11 @@ describe('the courier links an order keeps', () => {
       link_tracking: 'https://courier.test/t/BLX7',
       link_tracking_web: null,
     });
+  });
+
+  it('fetches no label from an address of another scheme (the fetch would read a data: address)', async () => {
+    const keys = { webpayApiKey: 'w', etpayApiToken: 'e', courierApiKey: 'c', sandboxKey: 's' };
+    const gateways = new Gateways(readGatewaySettings({}), keys, () => 'http://127.0.0.1:9');
+    await expect(gateways.courierFile('data:application/pdf;base64,JVBERi0xLjQK')).rejects.toThrow(/scheme data:/);
   });
 });
