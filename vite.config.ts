@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { contentSources } from './scripts/vite/content_sources';
+import { devContentPolicy } from './scripts/vite/dev_content_policy';
 import { inlineEntryCss } from './scripts/vite/inline_css';
 import { precompress } from './scripts/vite/precompress';
 
@@ -17,7 +19,7 @@ const backend = `http://127.0.0.1:${process.env.PORT ?? '8080'}`;
 const PRELOADED_PAGES = /\/(HomePage|search_results_page|ProductDetailsPage|ProductDetailsFree|CartPage)-[\w-]+\.js$/;
 
 export default defineConfig({
-  plugins: [react(), inlineEntryCss(), precompress()],
+  plugins: [react(), inlineEntryCss(), contentSources(), devContentPolicy(), precompress()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     outDir: 'dist',

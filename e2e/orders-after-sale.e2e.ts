@@ -84,7 +84,14 @@ describe('the seller after a sale', () => {
     await expect.poll(async () => (await purchaseOf(seller, order.id)).shipmentInfo ?? null, { timeout: 15_000 }).not.toBeNull();
     const shipment = (await purchaseOf(seller, order.id)).shipmentInfo as Record<string, unknown>;
     expect(shipment.trackingCode).toBeTruthy();
-    expect(typeof (await purchaseOf(seller, order.id)).labelLink).toBe('string');
+    // Written by the backend with the shipment: the label's own download address.
+    expect((await purchaseOf(seller, order.id)).labelLink).toMatch(new RegExp(`^/api/storage/o/delivery_tags%2F${trackCode}\\.pdf\\?alt=media&token=`));
+
+    // The courier's tracking page opens from the order, in a tab of its own.
+    const [tracking] = await Promise.all([page.waitForEvent('popup'), top(page).getByRole('button', { name: 'Ver seguimiento' }).click()]);
+    await tracking.getByRole('button', { name: 'Marcar en camino' }).waitFor();
+    expect(new URL(tracking.url()).pathname).toBe(`/api/sandbox/courier/tracking/${String(shipment.trackingCode)}`);
+    await tracking.close();
 
     // Again: the label is downloaded again and the stored shipment stays the one made first.
     await expect.poll(() => label.isEnabled()).toBe(true);

@@ -6,6 +6,7 @@ import { basename, dirname, join } from 'node:path';
 import zlib from 'node:zlib';
 import type { ServerContext } from './context';
 import { installErrorHandler } from './http/errors';
+import { registerSecurityHeaders } from './http/security_headers';
 import { openAccountService, registerAuthRoutes } from './auth';
 import { redactedRequest } from './auth/redact_url';
 import { registerStorageRoutes, StorageService } from './storage';
@@ -36,6 +37,7 @@ export async function buildApp(settings: Settings, opts: { logger?: boolean; rul
   mkdirSync(settings.dataDir, { recursive: true });
   const app = Fastify({ logger: opts.logger ? { serializers: { req: redactedRequest } } : false, bodyLimit: 2 * 1024 * 1024 });
   installErrorHandler(app);
+  registerSecurityHeaders(app, settings);
   // Answers above a few KB (search results, query pages) travel compressed; the client's own files
   // are compressed once by the build, at its best level, and served as they are (below). An answer
   // is compressed on every request, so it takes the fastest levels: on JSON they still save about

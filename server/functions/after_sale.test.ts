@@ -104,6 +104,14 @@ describe('after the sale', () => {
     expect(w.backend.store.query({ collection: 'courier_shipments', where: [], orderBy: [], limit: null })).toHaveLength(1);
     const label = w.backend.ctx.storage.files.getMeta(parsePath(`delivery_tags/${code}.pdf`));
     expect(label).toMatchObject({ purchaseId: id });
+    // The order carries the shipment as answered and its label's address, written by the backend
+    // in the same step; the address downloads the label without a session.
+    const stored = w.doc(`purchases/${id}`)!;
+    expect(stored.shipmentInfo).toEqual(a.json);
+    expect(Object.keys(a.json).sort()).toEqual(['barcodes', 'carrier', 'deadline_at', 'deliveryID', 'deliveryLabelUrl', 'link_self', 'link_tracking', 'link_tracking_web', 'service', 'trackingCode']);
+    expect(stored.labelLink).toBe(`/api/storage/o/${encodeURIComponent(`delivery_tags/${code}.pdf`)}?alt=media&token=${label!.downloadToken}`);
+    const pdf = await fetch(`${w.url}${stored.labelLink as string}`);
+    expect([pdf.status, pdf.headers.get('content-type')]).toEqual([200, 'application/pdf']);
 
     const tracking = await browse(w, a.json.link_tracking_web as string);
     const before = w.balance(SELLER);
@@ -150,6 +158,27 @@ describe('after the sale', () => {
     } finally {
       seller.close();
     }
+  });
+
+  it('a shipment kept before the order recorded it is written on the order by the repeat, and never over one it has', async () => {
+    const lines = [line('p1')];
+    const id = 'ship-older';
+    const code = (await w.checkout(orderOf(id, { quote: await w.quote(lines), lines, trackCode: '7200001' }))).json.code as string;
+    const first = await w.call('/api/functions/courier/Shipment', { purchase_id: code }, SELLER);
+    expect(first.status).toBe(200);
+    // As data stored before: the shipment kept with the courier's raw answer only, the order without it.
+    const kept = w.doc(`courier_shipments/${id}`)!;
+    w.backend.store.set(`courier_shipments/${id}`, { ...kept, shipment: null, answer: { ...(kept.answer as DocumentData), link_self: 'javascript:alert(1)' } });
+    w.backend.store.update(`purchases/${id}`, { shipmentInfo: null, labelLink: null });
+
+    const repeat = await w.call('/api/functions/courier/Shipment', { purchase_id: code }, SELLER);
+    expect(repeat.status).toBe(200);
+    expect(repeat.json).toMatchObject({ trackingCode: first.json.trackingCode, link_tracking_web: first.json.link_tracking_web, link_self: null });
+    expect(w.doc(`purchases/${id}`)).toMatchObject({ shipmentInfo: repeat.json, labelLink: expect.stringMatching(/^\/api\/storage\/o\/delivery_tags%2F7200001\.pdf\?alt=media&token=/) });
+
+    w.backend.store.update(`purchases/${id}`, { 'shipmentInfo.service': 'express' });
+    await w.call('/api/functions/courier/Shipment', { purchase_id: code }, SELLER);
+    expect((w.doc(`purchases/${id}`)!.shipmentInfo as DocumentData).service).toBe('express');
   });
 });
 

@@ -3,11 +3,15 @@ import { autoId } from '../../src/platform/firestore/paths';
 import { Timestamp } from '../../src/platform/firestore/timestamp';
 import type { DocumentData, DocumentValue } from '../../src/platform/firestore/values';
 import type { ServerContext } from '../context';
+import type { StoreTransaction } from '../db/store';
 import { ApiError, badRequest, forbidden } from '../http/errors';
-import { isMap } from '../rules/field_changes';
+import { isEmpty, isMap } from '../rules/field_changes';
 import { isOpenOrder } from '../rules/orders';
 import { COURIER_SIGNATURE_HEADER, courierSignatureMatches } from '../sandboxes/courier_signature';
+import { downloadPath } from '../storage/download_path';
+import { parsePath } from '../storage/storage_service';
 import { memberOf } from './caller';
+import { shipmentRecord } from './courier_links';
 import type { Gateways } from './gateways';
 import { keptOption } from './order_checks';
 import { communeKey, measuresOf, parcelsKey, type QuoteKeys } from './quote_keys';
@@ -70,6 +74,8 @@ function shipmentBody(ctx: ServerContext, order: DocumentData): DocumentData {
 
 type ShipmentAnswer = { status: number; json: unknown };
 
+const labelObject = (trackCode: string) => `delivery_tags/${trackCode}.pdf`;
+
 /**
  * The courier through the backend: quotes (each option served is kept with the communes and
  * parcels it was served for, so a checkout can only use a quote this buyer was given for the
@@ -108,7 +114,7 @@ export function registerCourierFunctions(app: FastifyInstance, ctx: ServerContex
       if (orders.length !== 1) throw forbidden('No puedes crear el envío de este pedido');
       const order = orders[0];
       const stored = ctx.store.get(`courier_shipments/${order.id}`).data;
-      if (stored) return stored.answer;
+      if (stored) return recordOnOrder(order.id, stored);
       let pending = inFlight.get(order.id);
       if (!pending) {
         pending = createShipment(order.id, order.data!).finally(() => inFlight.delete(order.id));
@@ -119,22 +125,50 @@ export function registerCourierFunctions(app: FastifyInstance, ctx: ServerContex
     },
   );
 
+  /** The label's download address as a browser reaches this backend; "" when no label is stored. */
+  function labelLink(trackCode: string): string {
+    const meta = ctx.storage.files.getMeta(parsePath(labelObject(trackCode)));
+    return meta ? gateways.returnUrl(downloadPath(meta)) : '';
+  }
+
+  /** Writes the shipment and its label's address on an order that has none yet. */
+  function fillOrder(tx: StoreTransaction, purchaseId: string, shipment: DocumentData, trackCode: string): void {
+    const order = tx.get(`purchases/${purchaseId}`).data;
+    if (order && isEmpty(order.shipmentInfo)) tx.update(`purchases/${purchaseId}`, { shipmentInfo: shipment, labelLink: labelLink(trackCode) });
+  }
+
+  /**
+   * A shipment made before: answered as kept, and written on its order when the order still lacks
+   * it (shipments kept before the backend recorded them on the order).
+   */
+  function recordOnOrder(purchaseId: string, stored: DocumentData): DocumentData {
+    const shipment = isMap(stored.shipment) ? stored.shipment : shipmentRecord(isMap(stored.answer) ? stored.answer : {}, gateways.courierLinkBase);
+    ctx.store.transaction((tx) => fillOrder(tx, purchaseId, shipment, text(stored.trackCode)));
+    return shipment;
+  }
+
   async function createShipment(purchaseId: string, order: DocumentData): Promise<ShipmentAnswer> {
     const answer = await gateways.courier('Shipment', shipmentBody(ctx, order));
-    const shipment = jsonObject(answer.json);
+    const given = jsonObject(answer.json);
     if (answer.status !== 200) return answer;
-    if (!shipment || typeof shipment.deliveryLabelUrl !== 'string' || typeof shipment.trackingCode !== 'string') throw badGateway('despacho');
+    if (!given || typeof given.deliveryLabelUrl !== 'string' || typeof given.trackingCode !== 'string') throw badGateway('despacho');
     let label: Buffer;
     try {
-      label = await gateways.courierFile(shipment.deliveryLabelUrl);
+      label = await gateways.courierFile(given.deliveryLabelUrl);
     } catch {
       throw badGateway('despacho');
     }
     const trackCode = text(order.trackCode);
-    ctx.storage.putAsBackend(`delivery_tags/${trackCode}.pdf`, label, purchaseId);
-    const kept = JSON.parse(JSON.stringify(shipment)) as DocumentData;
-    ctx.store.set(`courier_shipments/${purchaseId}`, { purchaseId, trackCode, trackingCode: shipment.trackingCode, answer: kept, at: Timestamp.now() });
-    return { status: 200, json: kept };
+    ctx.storage.putAsBackend(labelObject(trackCode), label, purchaseId);
+    const kept = JSON.parse(JSON.stringify(given)) as DocumentData;
+    const shipment = shipmentRecord(kept, gateways.courierLinkBase);
+    // The shipment is the backend's record of the order: no client writes it, so no client can
+    // put a link of its own choosing where the order's two sides open it.
+    ctx.store.transaction((tx) => {
+      tx.set(`courier_shipments/${purchaseId}`, { purchaseId, trackCode, trackingCode: given.trackingCode as string, answer: kept, shipment, at: Timestamp.now() });
+      fillOrder(tx, purchaseId, shipment, trackCode);
+    });
+    return { status: 200, json: shipment };
   }
 
   // The courier signs the exact body it sends, so the events route keeps the body as text.

@@ -52,9 +52,18 @@ export class Gateways {
     return callUpstream('despacho', this.courierUrl(name), { method: 'POST', headers: { 'api-key': this.keys.courierApiKey }, body }, this.settings.gatewayTimeoutMs);
   }
 
-  /** Fetches a file the courier links to (the label), relative addresses against the courier's own. */
+  /**
+   * What the courier's relative links are read against when they are kept: its own address, or
+   * (for this backend's sandbox) the backend's public one; null keeps them paths of this backend.
+   */
+  get courierLinkBase(): string | null {
+    return this.settings.courierApiUrl ?? this.settings.publicUrl;
+  }
+
+  /** Fetches a file the courier links to (the label), relative addresses against the courier's own; web addresses only. */
   async courierFile(link: string): Promise<Buffer> {
     const url = new URL(link, this.settings.courierApiUrl ?? this.origin());
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`label address of scheme ${url.protocol}`);
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), this.settings.gatewayTimeoutMs);
     try {

@@ -1,6 +1,6 @@
 import type { DocumentData } from '../../src/platform/firestore/values';
 import { lineSellerIsListingOwner } from './cart';
-import { changesOnly, idMatches, isEmpty, isFilledText, isMap, isText, isTimestamp, uidOf } from './field_changes';
+import { changesOnly, idMatches, isEmpty, isFilledText, isTimestamp, uidOf } from './field_changes';
 import { emptyOrOneOf, isMember } from './member_fields';
 import { orderAmountsAddUp, orderLines } from './order_amounts';
 import type { CollectionRule, RuleRequest } from './types';
@@ -48,7 +48,9 @@ const isVoucherName = (v: unknown): boolean => typeof v === 'string' && /^vouche
 
 /**
  * The writes the seller of an order makes on it, each touching only its own fields. A pickup is
- * completed by the backend's pickup function, which checks the buyer's RUT the seller types.
+ * completed by the backend's pickup function, which checks the buyer's RUT the seller types; the
+ * shipment and its label's address are written by the backend's courier function, which copies
+ * them from the shipment it made (its links are opened by both sides of the order).
  */
 function sellerUpdate(req: RuleRequest): boolean {
   const before = req.before!;
@@ -56,18 +58,12 @@ function sellerUpdate(req: RuleRequest): boolean {
   const receipt = changesOnly(req, ['voucherUrl']) && isVoucherName(after.voucherUrl);
   if (receipt) return true;
   if (!isOpenOrder(before)) return false;
-  const shipment =
-    before.deliverType === 'deliver' &&
-    isEmpty(before.shipmentInfo) &&
-    isMap(after.shipmentInfo) &&
-    isText(after.labelLink) &&
-    changesOnly(req, ['shipmentInfo', 'labelLink']);
-  const cancelled =
+  return (
     after.status === 'cancelled' &&
     isTimestamp(after.cancellationDate) &&
     isFilledText(after.cancellationCause) &&
-    changesOnly(req, ['status', 'cancellationDate', 'cancellationCause']);
-  return shipment || cancelled;
+    changesOnly(req, ['status', 'cancellationDate', 'cancellationCause'])
+  );
 }
 
 /** The buyer's one write on an order: marking a completed order reviewed. */
@@ -75,9 +71,9 @@ const buyerUpdate = (req: RuleRequest): boolean => req.before?.status === 'compl
 
 /**
  * Orders: read by their two parties only. The backend stores an order once it is paid (see
- * server/functions/checkouts.ts); afterwards the seller cancels it, records the shipment and uploads
- * the receipt, and the buyer marks it reviewed. Payment, credits, the move to "ontheway" and every
- * completion (the courier's delivery, the pickup function) belong to the backend.
+ * server/functions/checkouts.ts); afterwards the seller cancels it and uploads the receipt, and the
+ * buyer marks it reviewed. Payment, credits, the shipment (the courier function), the move to
+ * "ontheway" and every completion (the courier's delivery, the pickup function) belong to the backend.
  */
 const purchases: CollectionRule = (req) => {
   const uid = uidOf(req);

@@ -1,13 +1,14 @@
 import type { FastifyReply } from 'fastify';
 import { escapeHtml, page } from '../auth/html';
+import { backendPagePolicy } from '../http/content_policy';
 
-/** Sandbox pages are shown inside the app's web view, so they may be framed by the app itself. */
+/**
+ * Sandbox pages are shown inside the app's web view, so they may be framed by the app itself; their
+ * one script runs by its hash, and nothing else written into them can.
+ */
 export function sendPage(reply: FastifyReply, title: string, body: string, status = 200, script = ''): FastifyReply {
-  return reply
-    .status(status)
-    .header('content-security-policy', "frame-ancestors 'self'")
-    .type('text/html; charset=utf-8')
-    .send(page(title, body, script));
+  const html = page(title, body, script);
+  return reply.status(status).header('content-security-policy', backendPagePolicy(html)).type('text/html; charset=utf-8').send(html);
 }
 
 /** A form that submits itself: how a gateway hands the browser on with a POST. */

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { StorageService } from '../storage';
+import { downloadPath } from '../storage/download_path';
 import { parsePath } from '../storage/storage_service';
 import { drawInParallel } from './images/draw_pool';
 import { drawJob, jobKey, type DrawJob } from './images/jobs';
@@ -81,7 +82,7 @@ export class StoredMedia implements MediaSink {
     const existing = this.storage.files.getMeta(object);
     // A private file is stored as its owner's own upload, so the owner-only rule lets them read it.
     const meta = existing ?? (owner ? this.storage.files.put(object, this.cache.get(job), { owner, purchaseId: null }) : this.storage.putAsBackend(path, this.cache.get(job), null));
-    const address = `/api/storage/o/${encodeURIComponent(meta.path)}?alt=media&token=${meta.downloadToken}`;
+    const address = downloadPath(meta);
     this.addresses.set(path, address);
     return address;
   }

@@ -1,18 +1,18 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { bearerToken } from '../sessions';
+import { downloadPath } from './download_path';
 import type { ObjectMeta } from './file_store';
 import { tooLargeMessage } from './storage_service';
 
 /** What clients see of an object; the download address is relative to the backend. */
 function describe(meta: ObjectMeta) {
-  const encoded = encodeURIComponent(meta.path);
   return {
     name: meta.path,
     contentType: meta.contentType,
     size: meta.size,
     updated: new Date(meta.updatedAt).toISOString(),
-    downloadPath: `/api/storage/o/${encoded}?alt=media&token=${meta.downloadToken}`,
+    downloadPath: downloadPath(meta),
   };
 }
 

@@ -4,10 +4,11 @@ import { messaging } from '../instances/messaging';
 import type { AppRouter } from '../providers/app_routes_provider/router';
 import { firebaseMessagingBackgroundHandler, onPushTokenArrived, PushNotificationHandler } from './push_notifications_handler';
 import { writePushToken } from './push_notifications_handler_device';
+import { launchUrl } from './url_launcher';
 
 /** Opens the app's page in the platform's store, in a new tab. */
 export function openStorePage(): void {
-  window.open(linkSettings().storeUrl, '_blank', 'noopener');
+  launchUrl(linkSettings().storeUrl);
 }
 
 /** The push handler on the app's messaging and preferences handles. */

@@ -164,9 +164,10 @@ export async function requestShippingBudget(body: BudgetBody, timeoutMs: number 
 }
 
 /**
- * The shipment of one of the seller's open home-delivery orders; the backend creates it once and
- * answers the same one afterwards, with its label stored at "delivery_tags/<trackCode>.pdf".
- * Null for an answer of another status; rejects with `CourierError` when there is no usable answer.
+ * The shipment of one of the seller's open home-delivery orders; the backend creates it once,
+ * stores its label at "delivery_tags/<trackCode>.pdf", records it on the order (`shipmentInfo`,
+ * `labelLink`) and answers the same one afterwards. Null for an answer of another status; rejects
+ * with `CourierError` when there is no usable answer.
  */
 export async function requestShipment(body: ShipmentBody, timeoutMs: number = SHIPMENT_TIMEOUT_MS): Promise<ShipmentInfo | null> {
   const answer = await postCourier('Shipment', body, timeoutMs, (res) => charsetOf(res.headers.get('content-type')));

@@ -1,4 +1,5 @@
 import { RemoteConfig } from '../../helpers/remote_config';
+import { webAddress } from '../../helpers/url_launcher';
 import { backendUrl } from '../../platform/backend';
 import { etpayPageUrl, initializeEtpaySession, requestWebpayTransaction, webpayRequestUrl } from '../../services/payment_gateways';
 import { originOf, type Gateway } from './gateway_rules';
@@ -40,5 +41,8 @@ export async function openGatewayPage(gateway: Gateway, code: string, amount: nu
   const session = await initializeEtpaySession(code, amount, settings);
   if (typeof session?.token !== 'string' || session.token === '') throw new GatewayUnavailable('ETpay respondió sin token');
   const ptmUrl = new URL(settings.ptmUrl!, backendUrl('/')).href.replace(/\/+$/, '');
-  return { code, url: etpayPageUrl(ptmUrl, session), paymentOrigin: originOf(ptmUrl) };
+  // The frame shows the page on the app's behalf: a configured address of another scheme would run there as the app.
+  const url = webAddress(etpayPageUrl(ptmUrl, session));
+  if (url === null) throw new GatewayUnavailable('La página de ETpay no es una dirección web');
+  return { code, url, paymentOrigin: originOf(ptmUrl) };
 }

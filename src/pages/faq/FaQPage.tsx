@@ -3,8 +3,8 @@ import { Accordion, AccordionDetails, AccordionSummary, Box, Fab, Typography } f
 import { MainLayout } from '../../layouts/main_layout';
 import { AppColors } from '../../helpers/colors';
 import { _lauchPrivacyPolicy, _lauchTermConditions } from '../../components/profile_form/legal_pages';
-import { supportChatUrl, supportSettings } from '../../helpers/support_settings';
-import { launchOrFail, launchUrl } from '../../helpers/url_launcher';
+import { supportSettings } from '../../helpers/support_settings';
+import { launchOrFail, launchSupportChat } from '../../helpers/url_launcher';
 import { HELP_SECTIONS, type HelpSection } from './help_sections';
 
 /** Opens a courier's public page; a failure is logged, never shown. */
@@ -88,7 +88,7 @@ export function FaQPage({ tabOpened }: { tabOpened: number }) {
     </Box>
   );
   const whatsapp = (
-    <Fab aria-label="Escríbenos por WhatsApp" onClick={() => launchUrl(supportChatUrl())} sx={{ backgroundColor: AppColors.primary, '&:hover': { backgroundColor: AppColors.primary } }}>
+    <Fab aria-label="Escríbenos por WhatsApp" onClick={() => launchSupportChat()} sx={{ backgroundColor: AppColors.primary, '&:hover': { backgroundColor: AppColors.primary } }}>
       <Box component="img" src="/assets/icons/whatsapp.png" alt="" sx={{ width: 32, height: 32 }} />
     </Fab>
   );

@@ -8,6 +8,7 @@ import { launchUrl } from '../../helpers/url_launcher';
 import { purchaseRef } from '../../instances/collections';
 import { MainLayout, useBackAction } from '../../layouts/main_layout';
 import { PurchaseModel } from '../../models/purchase';
+import { backendUrl } from '../../platform/backend';
 import { ViwerType } from '../../models/viwer_type';
 import { goToChatRoomMessages } from '../../providers/app_routes_provider/app_wiring';
 import { useCurrentEntry } from '../../providers/app_routes_provider/entry_context';
@@ -20,7 +21,7 @@ import { showConfirmDeliverDialog } from './components/confirm_deliver_dialog';
 import { ActionButton, Amounts, buildVoucherSection, CancelledDelivery, Delivery, OrderSummary } from './components/detail_cards';
 import { showOptions, type ReceiptSource } from './components/picker_options';
 import { cancellPurchase, confirmDelivery, DOWNLOAD_FAILED, downloadFile, hasWithdrawData, recordShipment, uploadVoucher } from './order_actions';
-import { isOpenStatus, labelPath, RECEIPT_REFUSED, receiptExtension, voucherPath } from './purchase_details';
+import { isOpenStatus, labelPath, RECEIPT_REFUSED, receiptExtension, trackingAddress, voucherPath } from './purchase_details';
 
 export const WITHDRAW_READ_FAILED = 'Ocurrió un error obteniendo la informacion de retiro de fondos, \nverifique su conexión.';
 const PICKUP_FAILED = 'No se pudo confirmar la entrega, verifique su conexión.';
@@ -167,8 +168,8 @@ export function PurchaseDetailsPage({ purchase: given }: { viewer?: ViwerType; p
   };
 
   const openTracking = () => {
-    const link = purchase.shipmentInfo?.linkTrackingWeb;
-    if (link) launchUrl(link);
+    const address = trackingAddress(purchase.shipmentInfo?.linkTrackingWeb, backendUrl('/'));
+    if (address) launchUrl(address);
   };
 
   const pick = (source: ReceiptSource) => (source === 'browser' ? fileInput : cameraInput).current?.click();

@@ -7,7 +7,7 @@ import { ShipmentInfo } from '../../models/shipment_info';
 import { Timestamp } from '../../platform/firestore/timestamp';
 import { getShipmentInfo } from '../../services/courier_service';
 import { FunctionCallError, postFunction } from '../../services/function_call';
-import { labelPath, voucherObjectName } from './purchase_details';
+import { voucherObjectName } from './purchase_details';
 
 /**
  * The seller cancels: the status log and the order's cancellation in one commit (the log rule
@@ -52,18 +52,13 @@ export async function uploadVoucher(purchase: PurchaseModel, file: Blob, ext: st
 }
 
 /**
- * The label's first download of a home-delivery order creates the courier shipment and records it
- * on the order, with the label's download address ("" when it cannot be read). Gives the shipment
- * recorded, or null when none was made now.
+ * The label's first download of a home-delivery order creates the courier shipment. The backend
+ * records it on the order with the label's download address in the same step (no client writes
+ * either), so the page only takes the answer. Gives the shipment, or null when none came back.
  */
 export async function recordShipment(purchase: PurchaseModel): Promise<ShipmentInfo | null> {
   if (purchase.deliverType !== 'deliver' || purchase.shipmentInfo) return null;
-  const shipment = await getShipmentInfo(purchase);
-  if (!shipment) return null;
-  const path = labelPath(purchase.trackCode);
-  const labelLink = path ? await storageRef().child(path).getDownloadURL().catch(() => '') : '';
-  await purchaseRef().doc(purchase.id ?? '').update({ shipmentInfo: shipment.toJson(), labelLink });
-  return shipment;
+  return getShipmentInfo(purchase);
 }
 
 export const DOWNLOAD_FAILED = 'Ocurrió un error en la descarga';

@@ -25,6 +25,20 @@ export function courierLogo(budget: BudgetInfo | null): 'bluee' | 'chilee' | nul
   return budget.carrier === 'BLUEXPRESS' ? 'bluee' : 'chilee';
 }
 
+/**
+ * The shipment's tracking page as the launcher takes it ("" for none). The courier's sandbox hands
+ * out paths of the backend, read here against it; an address keeps its own scheme, so the
+ * launcher's check still decides what opens.
+ */
+export function trackingAddress(link: string | null | undefined, backend: string): string {
+  if (!link) return '';
+  try {
+    return new URL(link, backend).href;
+  } catch {
+    return link;
+  }
+}
+
 /** Statuses in which the order's actions are still offered. */
 export function isOpenStatus(status: string | null): boolean {
   return status !== 'cancelled' && status !== 'completed';
