@@ -67,11 +67,12 @@ export function MessagesPage({ chatroom, sellerId }: MessagesPageProps) {
   const send = () => {
     const typed = text;
     if (typed === '') return;
-    if (containsPhoneNumber(typed)) {
+    const trimmed = typed.trim();
+    // the text sent is the trimmed one, which is what the backend checks ("987654321\n" included)
+    if (containsPhoneNumber(trimmed)) {
       void showCustomDialogWarning();
       return;
     }
-    const trimmed = typed.trim();
     setText('');
     if (trimmed === '') return;
     if (!partner || !uid) {
