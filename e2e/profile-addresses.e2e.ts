@@ -77,6 +77,36 @@ describe('the buyer’s profile', () => {
     await context.close();
   });
 
+  it('tells an alias another member took meanwhile with the form’s own message, and keeps hers', async () => {
+    const { context, page, uid } = await signedInAs('compradora@demo.pexora.cl');
+    const own = sessionToken;
+    await page.goto('/profile_update/profile');
+    const form = top(page);
+    const alias = form.getByLabel('Alias');
+    await expect.poll(() => alias.inputValue(), { timeout: 15_000 }).toBe('CAMIROJAS');
+    const wanted = `CAMI${Date.now().toString(36).toUpperCase()}`;
+    const checked = page.waitForResponse((r) => r.url().endsWith('/api/functions/exists') && (r.request().postData() ?? '').includes(wanted));
+    // typed in small letters, it is checked and stored in capitals
+    await alias.fill(wanted.toLowerCase());
+    await expect.poll(() => alias.inputValue()).toBe(wanted);
+    expect(await (await checked).json()).toEqual({ exists: false });
+
+    const rival = await signInOnPhone(browser, 'comprador@demo.pexora.cl');
+    const rivalAlias = async (value: string) => {
+      sessionToken = rival.token;
+      await db.collection('users').doc(rival.uid).update({ alias: value });
+      sessionToken = own;
+    };
+    await rivalAlias(wanted);
+
+    await form.getByRole('button', { name: 'Actualizar' }).click();
+    await expect.poll(() => toast(page).textContent(), { timeout: 15_000 }).toBe('El alias ya está en uso');
+    expect((await profileOf(uid)).alias).toBe('CAMIROJAS');
+    await rivalAlias('MATIGONZA');
+    await rival.context.close();
+    await context.close();
+  });
+
   it('adds a work address without number, makes it the one for deliveries, and deletes it', async () => {
     const { context, page, uid } = await signedInAs('compradora@demo.pexora.cl');
     const stored = await addressesOf(uid);

@@ -23,6 +23,7 @@ export class EntryIndex {
   private readonly clear: Statement;
   private readonly keysOf: (text: string, path: string) => string[];
   private readonly pathsTable: string;
+  private readonly listPaths: Statement;
 
   constructor(
     private readonly db: Db,
@@ -32,11 +33,16 @@ export class EntryIndex {
     this.table = t.entries;
     this.pathsTable = t.paths;
     this.keysOf = t.keysOf;
-    for (const row of db.prepare(`SELECT grp, path FROM ${t.paths}`).all() as { grp: string; path: string }[]) {
-      this.pathsOf(row.grp).add(row.path);
-    }
+    this.listPaths = db.prepare(`SELECT grp, path FROM ${t.paths}`);
+    this.reload();
     this.insert = db.prepare(`INSERT OR IGNORE INTO ${t.entries} (grp, path, parent, elem, rid) VALUES (?, ?, ?, ?, ?)`);
     this.clear = db.prepare(`DELETE FROM ${t.entries} WHERE rid = ?`);
+  }
+
+  /** Reads again which fields have entries (after a rolled-back transaction that made some). */
+  reload(): void {
+    this.paths.clear();
+    for (const row of this.listPaths.all() as { grp: string; path: string }[]) this.pathsOf(row.grp).add(row.path);
   }
 
   private pathsOf(grp: string): Set<string> {

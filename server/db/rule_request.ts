@@ -9,6 +9,8 @@ export interface RuleReads {
   /** Another document as it stands before this commit; null for none (or for a path that names no document). */
   documentAt(path: string): DocumentData | null;
   ownDocs(collectionId: string, where: Readonly<Record<string, string | number | boolean | null>>): DocumentData[];
+  /** Whether a document other than the one at `exceptPath` holds the value in the field. */
+  anotherHas(collectionId: string, field: string, value: string, exceptPath: string): boolean;
 }
 
 /**
@@ -65,6 +67,11 @@ export class StoreRuleRequest implements RuleRequest {
   ownDocs(collectionId: string, where: Readonly<Record<string, string | number | boolean | null>>): DocumentData[] {
     this.touch();
     return this.reads.ownDocs(collectionId, where);
+  }
+
+  anotherHas(collectionId: string, field: string, value: string): boolean {
+    this.touch();
+    return this.reads.anotherHas(collectionId, field, value, this.loc.path);
   }
 
   private touch(): void {

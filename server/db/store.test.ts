@@ -7,6 +7,8 @@ import { FieldValue, type WriteData } from '../../src/platform/firestore/field_v
 import { Timestamp } from '../../src/platform/firestore/timestamp';
 import type { DocumentData } from '../../src/platform/firestore/values';
 import type { Write } from '../../src/platform/firestore/writes';
+import { ruleSetOf } from '../rules/registry';
+import type { Caller } from '../sessions';
 import { applyWrite } from './apply_writes';
 import { DocumentStore, type DocChange } from './store';
 
@@ -171,5 +173,40 @@ describe('transaction', () => {
 
   it('refuses an asynchronous function', () => {
     expect(() => store.transaction(async () => 1)).toThrow(TypeError);
+  });
+});
+
+describe('what rules read besides the document', () => {
+  const caller = (uid: string): Caller => ({ uid, email: null, emailVerified: false, anonymous: false });
+  const indexesOf = (s: DocumentStore, grp: string) =>
+    (s['db'] as import('better-sqlite3').Database).prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'ix\\_%' ESCAPE '\\' AND sql LIKE ?").all(`%'${grp}'`);
+  const openWith = (...args: Parameters<typeof ruleSetOf>) => {
+    store.close();
+    store = DocumentStore.open(join(dir, 'ruled.sqlite'), ruleSetOf(...args));
+    return store;
+  };
+
+  it('keeps a query of the caller’s own documents working after a refused commit made its index', () => {
+    const s = openWith({ notes: (req) => req.op !== 'read' && req.ownDocs('tags', { kind: 'x' }).length === 0 && req.after?.ok === true });
+    expect(() => s.commit([{ kind: 'set', path: 'notes/n1', data: { ok: false }, merge: false }], caller('u1'))).toThrow(FirestoreError);
+    const own = { collection: 'tags', where: [{ field: 'userId', op: '==' as const, value: 'u1' }, { field: 'kind', op: '==' as const, value: 'x' }], orderBy: [], limit: null };
+    expect(s.query(own, 'admin')).toEqual([]);
+    expect(indexesOf(s, 'tags')).toHaveLength(1);
+    s.commit([{ kind: 'set', path: 'notes/n2', data: { ok: true }, merge: false }], caller('u1'));
+    expect(s.get('notes/n2').exists).toBe(true);
+  });
+
+  it('answers whether another document holds a value from an index made at opening, and refuses with the rule’s reason', () => {
+    const s = openWith(
+      { names: (req) => req.op !== 'read' && !req.anotherHas('names', 'name', String(req.after?.name)) },
+      { reasons: { names: () => 'Ese nombre ya está tomado' }, lookupFields: [{ collection: 'names', field: 'name' }] },
+    );
+    expect(indexesOf(s, 'names')).toHaveLength(1);
+    s.set('names/a', { name: 'Ana' });
+    const write = (id: string, data: WriteData) => () => s.commit([{ kind: 'set', path: `names/${id}`, data, merge: false }], caller(id));
+    expect(write('b', { name: 'Ana' })).toThrow(new FirestoreError('permission-denied', 'Ese nombre ya está tomado'));
+    expect(write('a', { name: 'Ana', since: 2020 })).not.toThrow();
+    expect(write('b', { name: 'Bea' })).not.toThrow();
+    expect(write('c', { name: 'ana' })).not.toThrow();
   });
 });

@@ -93,6 +93,7 @@ export class DocumentStore {
   private readonly deleteRow: Statement;
   private readonly scanPage: Statement;
   private readonly saveSeq: Statement;
+  private readonly listIndexes: Statement;
   private seq: number;
 
   constructor(
@@ -108,7 +109,8 @@ export class DocumentStore {
     );
     this.scanPage = db.prepare('SELECT rid, id, data, version FROM docs WHERE grp = ? AND parent = ? AND id > ? ORDER BY id LIMIT ?');
     this.deleteRow = db.prepare('DELETE FROM docs WHERE grp = ? AND parent = ? AND id = ? RETURNING rid');
-    for (const row of db.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'index' AND name LIKE 'ix\\_%' ESCAPE '\\'").all() as { name: string; sql: string }[]) {
+    this.listIndexes = db.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'index' AND name LIKE 'ix\\_%' ESCAPE '\\'");
+    for (const row of this.listIndexes.all() as { name: string; sql: string }[]) {
       const grp = /WHERE grp = '((?:[^']|'')*)'$/.exec(row.sql)?.[1]?.replace(/''/g, "'") ?? '';
       this.addIndex(grp, row.name);
     }
@@ -118,6 +120,9 @@ export class DocumentStore {
     const saved = db.prepare("SELECT value FROM meta WHERE key = 'seq'").get() as { value: number } | undefined;
     const highest = (db.prepare('SELECT COALESCE(MAX(version), 0) AS v FROM docs').get() as { v: number }).v;
     this.seq = Math.max(saved?.value ?? 0, highest);
+    // made now, outside any commit: a lookup first asked in a refused commit would otherwise
+    // build the index over the whole collection and lose it with the rollback, every time
+    for (const { collection, field } of rules.lookupFields ?? []) this.prepare(this.planOf(lookupSpec(collection, field, '')));
   }
 
   static open(file: string, rules?: RuleSet): DocumentStore {
@@ -335,7 +340,7 @@ export class DocumentStore {
    * precondition that no longer holds aborts the commit (the transaction is retried by its client).
    */
   commit(writes: Write[], actor: Actor = 'admin', preconditions: Precondition[] = []): CommitResult {
-    const result = this.db.transaction(() => this.applyCommit(writes, actor, preconditions))();
+    const result = this.inTransaction(() => this.applyCommit(writes, actor, preconditions));
     this.notify(result);
     return result;
   }
@@ -358,15 +363,42 @@ export class DocumentStore {
    */
   transaction<T>(fn: (tx: StoreTransaction) => T, actor: Actor = 'admin'): T {
     let result: CommitResult | null = null;
-    const value = this.db.transaction(() => {
+    const value = this.inTransaction(() => {
       const tx = new StoreTransaction(this, actor);
       const v = fn(tx);
       if (v instanceof Promise) throw new TypeError('store transactions are synchronous');
       result = this.applyCommit(tx.writes, actor, []);
       return v;
-    })();
+    });
     if (result) this.notify(result);
     return value;
+  }
+
+  /**
+   * One SQLite transaction. Indexes and entry fields made inside it for a rule's reads (the
+   * caller's own documents) are rolled back with it when it fails: they are forgotten then, so
+   * they are made again instead of being named by queries while missing.
+   */
+  private inTransaction<T>(fn: () => T): T {
+    try {
+      return this.db.transaction(fn)();
+    } catch (err) {
+      if (this.db.open) this.forgetRolledBackPlanning();
+      throw err;
+    }
+  }
+
+  private forgetRolledBackPlanning(): void {
+    const kept = new Set((this.listIndexes.all() as { name: string }[]).map((r) => r.name));
+    for (const names of this.indexesOf.values()) {
+      for (const name of names) {
+        if (kept.has(name)) continue;
+        names.delete(name);
+        this.indexes.delete(name);
+      }
+    }
+    this.arrays.reload();
+    this.maps.reload();
   }
 
   /** Called after every committed write; returns the way to stop listening. */
@@ -406,10 +438,10 @@ export class DocumentStore {
   }
 
   private allowsRead(doc: StoredDocument, caller: Caller | null, probe?: RuleProbe): boolean {
-    return this.allows(locateDocument(doc.path), caller, 'read', () => doc.data, null, NO_PENDING, probe);
+    return this.rules.allows(this.ruleRequest(locateDocument(doc.path), caller, 'read', () => doc.data, null, NO_PENDING, probe));
   }
 
-  private allows(
+  private ruleRequest(
     loc: DocumentLocation,
     caller: Caller | null,
     op: RuleOperation,
@@ -417,7 +449,7 @@ export class DocumentStore {
     after: DocumentData | null,
     pending: ReadonlyMap<string, Pending> = NO_PENDING,
     probe?: RuleProbe,
-  ): boolean {
+  ): StoreRuleRequest {
     const reads: RuleReads = {
       documentAt: (path) => {
         let at: DocumentLocation;
@@ -429,8 +461,18 @@ export class DocumentStore {
         return this.load(at).data;
       },
       ownDocs: (collectionId, where) => this.ownDocs(caller, collectionId, where, pending),
+      anotherHas: (collectionId, field, value, exceptPath) => this.anotherHas(collectionId, field, value, exceptPath),
     };
-    return this.rules.allows(new StoreRuleRequest(loc, caller, op, before, after, reads, probe));
+    return new StoreRuleRequest(loc, caller, op, before, after, reads, probe);
+  }
+
+  /**
+   * A rule's uniqueness question, on the index made for the field when the store opened (the rule
+   * set lists it in `lookupFields`). Writes of the same commit do not count: a client's commit can
+   * only write documents of its own.
+   */
+  private anotherHas(collectionId: string, field: string, value: string, exceptPath: string): boolean {
+    return this.query(lookupSpec(collectionId, field, value), 'admin').some((doc) => doc.path !== exceptPath);
   }
 
   /** A rule's view of the caller's own documents: the stored ones with the commit's earlier writes laid over them. */
@@ -485,8 +527,9 @@ export class DocumentStore {
       const after = applyWrite(w, before, now);
       if (actor !== 'admin') {
         const op: RuleOperation = w.kind === 'delete' ? 'delete' : before ? 'update' : 'create';
-        if (!this.allows(loc, actor, op, () => before, after, pending)) {
-          throw new FirestoreError('permission-denied', `Permisos insuficientes para escribir "${loc.path}"`);
+        const req = this.ruleRequest(loc, actor, op, () => before, after, pending);
+        if (!this.rules.allows(req)) {
+          throw new FirestoreError('permission-denied', this.rules.reasonOf?.(req) ?? `Permisos insuficientes para escribir "${loc.path}"`);
         }
       }
       entry.current = after;
@@ -519,6 +562,11 @@ export class DocumentStore {
     }
     return { version, changes };
   }
+}
+
+/** The uniqueness lookup of one value: two documents at most tell another one from the asker's own. */
+function lookupSpec(collection: string, field: string, value: string): QuerySpec {
+  return { collection, where: [{ field, op: '==', value }], orderBy: [], limit: 2 };
 }
 
 /** Refuses a client's result past the cap (it was read one past the cap to tell). */

@@ -154,8 +154,10 @@ export function checkNewOrder(reads: Reads, caller: Caller, id: string, order: D
         return null;
       }
     },
-    // The order check reads the listings and the buyer's account by id, never a list of the buyer's own records.
+    // The order check reads the listings and the buyer's account by id, never a list of the
+    // buyer's own records nor anyone else's values.
     ownDocs: () => [],
+    anotherHas: () => false,
   };
   const lines = orderLines(order) ?? [];
   for (const line of lines) {

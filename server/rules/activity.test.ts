@@ -65,6 +65,26 @@ describe('reports_product_log', () => {
   });
 });
 
+describe('reports_product_log: one report per visitor and listing', () => {
+  it.each([
+    ['a member', u1],
+    ['an anonymous session', anon],
+  ])('refuses %s a second report of a listing, whatever its id and reason, in one commit or later', (_case, caller) => {
+    expect(h.set('reports_product_log/r1', report(caller.uid), caller)).toBe('ok');
+    expect(h.set('reports_product_log/r2', report(caller.uid, { reason: 'La imagen no es una imagen original, puede ser fraude' }), caller)).toBe('permission-denied');
+    const twice = (id: string) => ({ kind: 'set' as const, path: `reports_product_log/${id}`, data: report(caller.uid, { productId: 'p2' }), merge: false });
+    expect(h.reasonOf([twice('r3'), twice('r4')], caller)).toMatch(/^Permisos insuficientes/);
+    expect(h.store.get('reports_product_log/r3').exists).toBe(false);
+  });
+
+  it('takes another listing from the same visitor and the same listing from another one', () => {
+    h.seed({ 'reports_product_log/r1': report('u1') });
+    expect(h.set('reports_product_log/r2', report('u1', { productId: 'p2' }), u1)).toBe('ok');
+    expect(h.set('reports_product_log/r3', report('u2'), u2)).toBe('ok');
+    expect(h.set('reports_product_log/r4', report('a1'), anon)).toBe('ok');
+  });
+});
+
 describe('search_history', () => {
   it('refuses an empty text and any change to a stored one', () => {
     expect(h.set('search_history/s1', search('u1', { criteria: '' }), u1)).toBe('permission-denied');

@@ -26,7 +26,18 @@ const userVisitedLog: CollectionRule = (req) => {
   }
 };
 
-/** Reports of a listing: filed once with the status "pending"; the back office reviews them. */
+/**
+ * Whether this is the caller's first report of the listing: the report page looks for an earlier
+ * one and files nothing when it finds it, so one session cannot pile reports on one listing.
+ * Whatever id the earlier report was stored under (the database's own), and one written earlier
+ * in the same commit, counts.
+ */
+const firstReportOf = (req: RuleRequest, productId: string): boolean => req.ownDocs('reports_product_log', { productId }).length === 0;
+
+/**
+ * Reports of a listing: filed once per visitor and listing with the status "pending"; the back
+ * office reviews them.
+ */
 const reportsProductLog: CollectionRule = (req) => {
   switch (req.op) {
     case 'read':
@@ -38,7 +49,8 @@ const reportsProductLog: CollectionRule = (req) => {
         isFilledText(req.after?.productId) &&
         isFilledText(req.after?.reason) &&
         req.after?.status === 'pending' &&
-        isTimestamp(req.after?.createdAt)
+        isTimestamp(req.after?.createdAt) &&
+        firstReportOf(req, req.after.productId)
       );
     case 'update':
     case 'delete':

@@ -85,6 +85,22 @@ describe('chatrooms', () => {
     expect(h.store.get('chatrooms/r1').data).toEqual(room('r1', { receivedMessage: { u1: true, u2: false } }));
   });
 
+  it.each(['+56987654321', 'llámame 987654321'])('refuses the preview "%s" on a new room and on a send, keeping the stored one', (preview) => {
+    expect(h.set('chatrooms/r1', room('r1', { lastmessage: preview }), u1)).toBe('permission-denied');
+    expect(h.store.get('chatrooms/r1').exists).toBe(false);
+    h.seed({ 'chatrooms/r1': room('r1') });
+    expect(h.update('chatrooms/r1', { lastmessage: preview }, u1)).toBe('permission-denied');
+    expect(h.set('chatrooms/r1', room('r1', { lastmessage: preview, receivedMessage: { u1: false, u2: true } }), u2)).toBe('permission-denied');
+    expect(h.store.get('chatrooms/r1').data?.lastmessage).toBe('hola');
+  });
+
+  it('takes a preview cut to 30 characters after a number too long to be a phone, and leaves one stored before', () => {
+    // what the conversation stores for "Código 1234567890123 y más texto", which is no phone number
+    expect(h.set('chatrooms/r1', room('r1', { lastmessage: 'Código 1234567890123 y más te...' }), u1)).toBe('ok');
+    h.seed({ 'chatrooms/r2': room('r2', { lastmessage: '987654321' }) });
+    expect(h.update('chatrooms/r2', { receivedMessage: { u1: true, u2: true } }, u2)).toBe('ok');
+  });
+
   it('refuses deleting a room, even to its participants', () => {
     h.seed({ 'chatrooms/r1': room('r1') });
     expect(h.remove('chatrooms/r1', u1)).toBe('permission-denied');

@@ -36,6 +36,16 @@ function validReceivedMarks(req: RuleRequest): boolean {
 }
 
 /**
+ * The preview of the last message, shown in the other participant's chat list: it carries no phone
+ * number, as the messages themselves do not. A preview stored before is left as it is.
+ */
+function previewWithoutPhone(req: RuleRequest): boolean {
+  const preview = req.after?.lastmessage;
+  if (isEmpty(preview) || (req.op === 'update' && keepsValues(req, ['lastmessage']))) return true;
+  return typeof preview === 'string' && !containsPhoneNumber(preview);
+}
+
+/**
  * Conversations between two members: only their participants read them; a participant stores the
  * room with its first message and rewrites it on every send, but cannot change who takes part,
  * the room's id or whether it is listed.
@@ -52,14 +62,16 @@ const chatrooms: CollectionRule = (req) => {
         idMatches(req, 'chatroomid') &&
         validParticipants(req.after, uid) &&
         req.after.active === true &&
-        validReceivedMarks(req)
+        validReceivedMarks(req) &&
+        previewWithoutPhone(req)
       );
     case 'update':
       return (
         isMember(req) &&
         isParticipant(req.before, uid) &&
         keepsValues(req, ['chatroomid', 'participants', 'active']) &&
-        validReceivedMarks(req)
+        validReceivedMarks(req) &&
+        previewWithoutPhone(req)
       );
     case 'delete':
       return false;

@@ -134,6 +134,7 @@ const checkoutTakes = (data: WriteData, caller: Caller): boolean =>
     after: data as DocumentData,
     get: (path) => h.store.get(path).data,
     ownDocs: () => [],
+    anotherHas: () => false,
   });
 
 describe('purchases: new orders', () => {

@@ -8,9 +8,10 @@ import { orderLogRules } from './order_logs';
 import { orderRules } from './orders';
 import { productRules } from './products';
 import { referenceListRules } from './reference_lists';
-import { socialRules } from './social';
-import { userRules } from './users';
-import type { CollectionRule, RuleRequest, RuleSet } from './types';
+import { socialRefusalReasons, socialRules } from './social';
+import { PROFILE_LOOKUP_FIELDS } from './profile_identity';
+import { userRefusalReasons, userRules } from './users';
+import type { CollectionRule, LookupField, RefusalReason, RuleRequest, RuleSet } from './types';
 
 /**
  * The rules of every collection, keyed by collection id ("messages" covers every chat room's
@@ -37,17 +38,40 @@ export const collectionRules: Record<string, CollectionRule> = {
  */
 export const NESTED_COLLECTIONS: ReadonlySet<string> = new Set(['messages']);
 
-export function ruleSetOf(rules: Record<string, CollectionRule>): RuleSet {
-  const ruleOf = (collectionId: string) =>
-    Object.prototype.hasOwnProperty.call(rules, collectionId) ? rules[collectionId] : undefined;
+/**
+ * Reasons some collections give for a refused write, shown by the pages as they stand (a taken
+ * alias, a phone number in a question). Keyed like `collectionRules`.
+ */
+export const refusalReasons: Record<string, RefusalReason> = {
+  ...userRefusalReasons,
+  ...socialRefusalReasons,
+};
+
+/** The fields rules ask `anotherHas` about. */
+export const LOOKUP_FIELDS: readonly LookupField[] = PROFILE_LOOKUP_FIELDS;
+
+export interface RuleSetExtras {
+  reasons?: Record<string, RefusalReason>;
+  lookupFields?: readonly LookupField[];
+}
+
+export function ruleSetOf(rules: Record<string, CollectionRule>, { reasons = {}, lookupFields = [] }: RuleSetExtras = {}): RuleSet {
+  const own = <T>(map: Record<string, T>, collectionId: string): T | undefined =>
+    Object.prototype.hasOwnProperty.call(map, collectionId) ? map[collectionId] : undefined;
+  const applies = (req: RuleRequest) => (req.parentPath !== '') === NESTED_COLLECTIONS.has(req.collectionId);
   return {
     allows(req: RuleRequest): boolean {
-      const rule = ruleOf(req.collectionId);
-      if (!rule || (req.parentPath !== '') !== NESTED_COLLECTIONS.has(req.collectionId)) return false;
+      const rule = own(rules, req.collectionId);
+      if (!rule || !applies(req)) return false;
       return rule(req) === true;
     },
-    covers: (collectionId) => ruleOf(collectionId) !== undefined,
+    covers: (collectionId) => own(rules, collectionId) !== undefined,
+    reasonOf(req: RuleRequest): string | null {
+      const reason = own(reasons, req.collectionId);
+      return reason && applies(req) ? reason(req) : null;
+    },
+    lookupFields,
   };
 }
 
-export const defaultRuleSet: RuleSet = ruleSetOf(collectionRules);
+export const defaultRuleSet: RuleSet = ruleSetOf(collectionRules, { reasons: refusalReasons, lookupFields: LOOKUP_FIELDS });

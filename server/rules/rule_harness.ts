@@ -5,6 +5,7 @@ import { afterEach, beforeEach } from 'vitest';
 import { FirestoreError } from '../../src/platform/firestore/errors';
 import type { WriteData } from '../../src/platform/firestore/field_value';
 import type { DocumentValue } from '../../src/platform/firestore/values';
+import type { Write } from '../../src/platform/firestore/writes';
 import { DocumentStore } from '../db/store';
 import type { Caller } from '../sessions';
 import { defaultRuleSet } from './registry';
@@ -31,6 +32,8 @@ export interface RuleHarness {
   read(path: string, caller: Caller | null): Outcome;
   /** Equality filters only, which is what the queries checked here use. */
   query(collection: string, where: Record<string, DocumentValue>, caller: Caller | null): Outcome;
+  /** Writes in one commit and answers 'ok' or the refusal's message: the text a page would show. */
+  reasonOf(writes: Write[], caller: Caller | null): 'ok' | string;
 }
 
 const outcome = (fn: () => unknown): Outcome => {
@@ -70,6 +73,14 @@ export function ruleHarnessPerTest(): RuleHarness {
     update: (path, data, caller) => outcome(() => s().update(path, data, caller)),
     remove: (path, caller) => outcome(() => s().delete(path, caller)),
     read: (path, caller) => outcome(() => s().get(path, caller)),
+    reasonOf: (writes, caller) => {
+      try {
+        s().commit(writes, caller);
+        return 'ok';
+      } catch (e) {
+        return e instanceof FirestoreError ? e.message : String(e);
+      }
+    },
     query: (collection, where, caller) =>
       outcome(() =>
         s().query(

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { WriteData } from '../../src/platform/firestore/field_value';
 import { Timestamp } from '../../src/platform/firestore/timestamp';
+import { PHONE_NUMBER_REFUSAL } from '../../src/helpers/write_refusals';
 import { anonymous, member, ruleHarnessPerTest } from './rule_harness';
 import { ANSWER_MAX_LENGTH, QUESTION_MAX_LENGTH } from './social';
 
@@ -152,6 +153,23 @@ describe('questions and answers', () => {
   ])('refuses asking %s', (_case, data, caller) => {
     h.seed(listing);
     expect(h.set('questions/k1', data, caller)).toBe('permission-denied');
+  });
+
+  it.each(['Llámame al +56987654321', '987654321', 'Te ofrezco 150000'])(
+    'refuses a question and an answer with the phone number "%s", saying why as the question page does',
+    (text) => {
+      h.seed({ ...listing, 'questions/k2': question({ id: 'k2' }) });
+      expect(h.reasonOf([{ kind: 'set', path: 'questions/k1', data: question({ text }), merge: false }], asker)).toBe(PHONE_NUMBER_REFUSAL);
+      expect(h.reasonOf([{ kind: 'set', path: 'answers/n1', data: answer({ questionId: 'k2', text }), merge: false }], seller)).toBe(PHONE_NUMBER_REFUSAL);
+      expect(h.store.get('questions/k1').exists).toBe(false);
+      expect(h.store.get('answers/n1').exists).toBe(false);
+    },
+  );
+
+  it('takes a question and an answer naming sizes, prices in groups and a number too long for a phone', () => {
+    h.seed(listing);
+    expect(h.set('questions/k1', question({ text: '¿Tiene la 38 o la 40? Ofrezco $15.000' }), asker)).toBe('ok');
+    expect(h.set('answers/n1', answer({ text: 'Sí, código 1234567890123' }), seller)).toBe('ok');
   });
 
   it('takes a question as long as the box allows', () => {

@@ -1,13 +1,22 @@
+import { containsPhoneNumber } from '../../src/helpers/text_utils';
+import { PHONE_NUMBER_REFUSAL } from '../../src/helpers/write_refusals';
 import { followRelationId } from '../../src/models/fallow_user';
 import type { DocumentValue } from '../../src/platform/firestore/values';
 import { signedIn } from './helpers';
 import { changesOnly, docById, idMatches, isFilledText, isTimestamp, uidOf } from './field_changes';
 import { isMember } from './member_fields';
-import type { CollectionRule, RuleRequest } from './types';
+import type { CollectionRule, RefusalReason, RuleRequest } from './types';
 
 /** Longest question and answer the ask and answer boxes take. */
 export const QUESTION_MAX_LENGTH = 256;
 export const ANSWER_MAX_LENGTH = 1024;
+
+/**
+ * A question's or an answer's text: public under the listing, so it carries no phone number, by
+ * the same check that keeps them out of chat messages.
+ */
+const publicText = (text: DocumentValue | undefined, max: number): text is string =>
+  isFilledText(text) && text.length <= max && !containsPhoneNumber(text);
 
 /** The seller of a listing as stored, or null when the listing does not exist. */
 function sellerOf(req: RuleRequest, productId: DocumentValue | undefined): string | null {
@@ -91,7 +100,8 @@ const interestedOfProducts: CollectionRule = (req) => {
 
 /**
  * Questions on a listing: public. A member asks on someone else's listing, naming its real seller
- * (only that seller may answer); the seller alone marks the question answered.
+ * (only that seller may answer), without a phone number; the seller alone marks the question
+ * answered.
  */
 const questions: CollectionRule = (req) => {
   const uid = uidOf(req);
@@ -106,8 +116,7 @@ const questions: CollectionRule = (req) => {
         idMatches(req, 'id') &&
         q.ownerId === sellerOf(req, q.productId) &&
         q.ownerId !== uid &&
-        isFilledText(q.text) &&
-        q.text.length <= QUESTION_MAX_LENGTH &&
+        publicText(q.text, QUESTION_MAX_LENGTH) &&
         q.unread === true &&
         isTimestamp(q.createdAt)
       );
@@ -121,7 +130,8 @@ const questions: CollectionRule = (req) => {
 
 /**
  * Answers: public. Only the seller a question was asked of answers it, to its asker and about its
- * listing. Every visitor who is shown an answer marks it read, so any session may clear `unread`.
+ * listing, without a phone number. Every visitor who is shown an answer marks it read, so any
+ * session may clear `unread`.
  */
 const answers: CollectionRule = (req) => {
   const uid = uidOf(req);
@@ -137,8 +147,7 @@ const answers: CollectionRule = (req) => {
         question.ownerId === uid &&
         a.userId === question.userId &&
         a.productId === question.productId &&
-        isFilledText(a.text) &&
-        a.text.length <= ANSWER_MAX_LENGTH &&
+        publicText(a.text, ANSWER_MAX_LENGTH) &&
         a.unread === true &&
         isTimestamp(a.createdAt)
       );
@@ -148,6 +157,15 @@ const answers: CollectionRule = (req) => {
     case 'delete':
       return false;
   }
+};
+
+/** A question or an answer refused for a phone number says so, as the question page does. */
+const phoneNumberRefusal: RefusalReason = (req) =>
+  req.op === 'create' && typeof req.after?.text === 'string' && containsPhoneNumber(req.after.text) ? PHONE_NUMBER_REFUSAL : null;
+
+export const socialRefusalReasons: Record<string, RefusalReason> = {
+  questions: phoneNumberRefusal,
+  answers: phoneNumberRefusal,
 };
 
 export const socialRules: Record<string, CollectionRule> = {

@@ -28,13 +28,38 @@ export interface RuleRequest {
    * the same commit counts. Nothing for a caller without a uid.
    */
   ownDocs(collectionId: string, where: Readonly<Record<string, string | number | boolean | null>>): DocumentData[];
+  /**
+   * Whether a document of a top-level collection other than this one holds exactly this text in a
+   * top-level field, as stored before this commit: the one question a uniqueness check needs
+   * (an alias, a RUT), answered from an index with yes or no, so no document is handed to a rule.
+   * The fields asked about are listed in the rule set's `lookupFields`, so their index exists
+   * before the first question.
+   */
+  anotherHas(collectionId: string, field: string, value: string): boolean;
 }
 
 /** True allows. A collection without a rule allows nothing to clients. */
 export type CollectionRule = (req: RuleRequest) => boolean;
 
+/**
+ * Why a collection's rule refused a write, in the words the page shows the person, or null when
+ * there is nothing to tell (the write is then refused with the plain permission error). Asked only
+ * after the rule refused.
+ */
+export type RefusalReason = (req: RuleRequest) => string | null;
+
+/** A top-level text field of a collection whose values rules look up among other documents. */
+export interface LookupField {
+  collection: string;
+  field: string;
+}
+
 export interface RuleSet {
   allows(req: RuleRequest): boolean;
   /** Whether the collection has a rule at all; a query of one without is refused outright. */
   covers(collectionId: string): boolean;
+  /** The reason of a write `allows` refused, when its collection gives one. */
+  reasonOf?(req: RuleRequest): string | null;
+  /** The fields `anotherHas` answers for (none when missing); their indexes are made when the store opens. */
+  readonly lookupFields?: readonly LookupField[];
 }

@@ -1,6 +1,7 @@
 import { Timestamp } from '../../src/platform/firestore/timestamp';
 import { emptyOrOneOf, isMember, keepsValues } from './member_fields';
-import type { CollectionRule, RuleRequest } from './types';
+import { identityRefusal } from './profile_identity';
+import type { CollectionRule, RefusalReason, RuleRequest } from './types';
 
 /** Set by the back office or the backend's own flows, never by the profile's owner. */
 export const PROFILE_BACKEND_FIELDS = ['status', 'isPremium', 'verified'] as const;
@@ -30,10 +31,14 @@ function backendFieldsAsBefore(req: RuleRequest): boolean {
  */
 const deletable = (req: RuleRequest) => emptyOrOneOf(req.before, 'status', ['active']);
 
+/** The identity fields are sound: alias, RUT, person type and e-RUT (`identityRefusal`). */
+const soundIdentity = (req: RuleRequest) => identityRefusal(req) === null;
+
 /**
  * Profiles (`users/<uid>`): read and written only by their owner (never anonymously), so nobody
  * can query profiles by e-mail or RUT; other people's profiles are read by id through the
- * backend's profile function. A client never moves the backend-owned fields.
+ * backend's profile function. A client never moves the backend-owned fields, and the identity
+ * fields only as the profile forms do.
  */
 const users: CollectionRule = (req) => {
   switch (req.op) {
@@ -44,10 +49,11 @@ const users: CollectionRule = (req) => {
         ownProfile(req) &&
         idIsOwn(req) &&
         emailIsOwn(req) &&
-        backendFieldsAsBefore(req)
+        backendFieldsAsBefore(req) &&
+        soundIdentity(req)
       );
     case 'update':
-      return ownProfile(req) && idIsOwn(req) && emailIsOwn(req) && keepsValues(req, PROFILE_BACKEND_FIELDS);
+      return ownProfile(req) && idIsOwn(req) && emailIsOwn(req) && keepsValues(req, PROFILE_BACKEND_FIELDS) && soundIdentity(req);
     case 'delete':
       return ownProfile(req) && deletable(req);
   }
@@ -65,4 +71,9 @@ const deletedUsers: CollectionRule = (req) => {
 export const userRules: Record<string, CollectionRule> = {
   users,
   deleted_users: deletedUsers,
+};
+
+/** A refused write of one's own profile says which identity field failed; nobody else's is explained. */
+export const userRefusalReasons: Record<string, RefusalReason> = {
+  users: (req) => (ownProfile(req) ? identityRefusal(req) : null),
 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getRutVerificationDigit, isRutValid, isUnFormattedRutValid, normalizeRut, validateRut } from './rut_utils';
+import { getRutVerificationDigit, isRutValid, isStoredRut, isUnFormattedRutValid, normalizeRut, validateRut } from './rut_utils';
 
 describe('getRutVerificationDigit', () => {
   it.each([
@@ -76,6 +76,7 @@ describe('normalizeRut', () => {
     ['123456785', '12345678-5'],
     [' 7.654.321 - 6 ', '7654321-6'],
     ['10000013k', '10000013-K'],
+    ['07.654.321-6', '7654321-6'],
     ['', ''],
     [null, ''],
   ])('%j → %j', (rut, expected) => {
@@ -84,5 +85,20 @@ describe('normalizeRut', () => {
 
   it('gives a text validateRut accepts for every valid way of writing one RUT', () => {
     for (const written of ['12.345.678-5', '12345678-5', '123456785']) expect(validateRut(normalizeRut(written))).toBeNull();
+  });
+});
+
+describe('isStoredRut', () => {
+  it.each([
+    ['12345678-5', true],
+    ['10000013-K', true],
+    ['12.345.678-5', false],
+    ['123456785', false],
+    ['10000013-k', false],
+    ['012345678-5', false],
+    ['12345678-4', false],
+    ['', false],
+  ])('%j → %s', (rut, stored) => {
+    expect(isStoredRut(rut)).toBe(stored);
   });
 });

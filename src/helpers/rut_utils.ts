@@ -38,25 +38,32 @@ function hasRutShape(value: string): boolean {
   return body.length === 7 || body.length === 8;
 }
 
+export const RUT_INVALID = 'El rut ingresado no es válido';
+
 /**
  * A form-field validator: an error message, or null when the RUT is valid. Bodies shorter than 7
  * digits or with several dashes are refused even when their check digit happens to match.
  */
 export function validateRut(value: string | null | undefined): string | null {
   if (!value) return 'Campo requerido';
-  return hasRutShape(value) && isRutValid(value) ? null : 'El rut ingresado no es válido';
+  return hasRutShape(value) && isRutValid(value) ? null : RUT_INVALID;
 }
 
 /**
- * The one stored form of a RUT: dots and blanks out, upper case, a dash before the check digit
- * ("12.345.678-k" -> "12345678-K"). Existence checks and profiles use it, so one person's RUT
- * written two ways is still the same RUT. Empty stays empty.
+ * The one stored form of a RUT: dots, blanks and leading zeros out, upper case, a dash before the
+ * check digit ("12.345.678-k" -> "12345678-K", "01234567-4" -> "1234567-4"). Existence checks and
+ * profiles use it, so one person's RUT written two ways is still the same RUT. Empty stays empty.
  */
 export function normalizeRut(value: string | null | undefined): string {
   const plain = (value ?? '').replace(/[.\s]/g, '').toUpperCase();
   if (plain.length < 2) return plain;
-  const body = plain.slice(0, -1).replace(/-$/, '');
+  const body = plain.slice(0, -1).replace(/-$/, '').replace(/^0+(?=.)/, '');
   return `${body}-${plain.slice(-1)}`;
+}
+
+/** A valid RUT written in its one stored form, as a profile holds it. */
+export function isStoredRut(value: string): boolean {
+  return value === normalizeRut(value) && validateRut(value) === null;
 }
 
 function bodyMatches(body: string, digit: string): boolean {

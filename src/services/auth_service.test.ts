@@ -175,6 +175,8 @@ describe('existence checks', () => {
     expect(await FirebaseAuthMethods.emilExist('tomada@x.cl')).toBe(true);
     expect(await FirebaseAuthMethods.emailExist('libre@x.cl')).toBe(false);
     expect(await FirebaseAuthMethods.rutExist('12345678-5')).toBe(true);
+    // typed with dots it is still the stored RUT
+    expect(await FirebaseAuthMethods.rutExist('12.345.678-5')).toBe(true);
     expect(await FirebaseAuthMethods.rutExist('9876543-2')).toBe(false);
   });
 

@@ -1,5 +1,6 @@
 import { LoadingIndicatorDialog } from '../components/loading_indicator';
 import { MessageType, showSnackBar } from '../components/show_snackbar';
+import { normalizeRut } from '../helpers/rut_utils';
 import { Utils } from '../helpers/utils';
 import { appleChooser, googleChooser } from '../instances/account_choosers';
 import { auth } from '../instances/backend';
@@ -41,8 +42,9 @@ export class FirebaseAuthMethods {
     return FirebaseAuthMethods.emailExist(email);
   }
 
+  /** Asked in the RUT's stored form, so "12.345.678-5" finds the profile holding "12345678-5". */
   static rutExist(rut: string): Promise<boolean> {
-    return profileFieldTaken('rut', rut);
+    return profileFieldTaken('rut', normalizeRut(rut));
   }
 
   /** Starts the verification mail (not waited for) and says so in green. */

@@ -58,6 +58,14 @@ describe('ChatService.sendMessage', () => {
     ]);
   });
 
+  it.each([
+    ['cut inside a run of digits too long for a phone', 'Mi código de seguimiento: 1234567890123', 'Mi código de seguimiento: 1234...'],
+    ['cut after a price in groups', 'Te lo dejo en 15.000 si lo retiras hoy', 'Te lo dejo en 15.000 si lo ret...'],
+  ])('stores the preview of a message the backend takes, %s', async (_case, text, preview) => {
+    await ChatService.sendMessage(newRoom(`v${n}`), me, other, text);
+    expect((await eventually(() => sb.stored(`chatrooms/v${n}`))).lastmessage).toBe(preview);
+  });
+
   it.each(['912345678', 'Mi número es 912345678', '+56912345678'])('the backend refuses a message holding a phone number: %s', async (text) => {
     await expect(ChatService.sendMessage(newRoom(`p${n}`), me, other, text)).rejects.toMatchObject({ code: 'permission-denied' });
     expect(sb.stored(`chatrooms/p${n}`)).toBeNull();

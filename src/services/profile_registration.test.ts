@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { getRutVerificationDigit } from '../helpers/rut_utils';
 import { Comuna } from '../models/comuna';
 import { User } from '../models/user';
 import { AddressModel } from '../models/address';
@@ -26,8 +27,19 @@ const query = (collection: string) =>
   sb.backend.store.query({ collection, where: [{ field: 'userId', op: '==', value: uid }], orderBy: [], limit: null });
 
 const nunoa = new Comuna({ id: 13120, name: 'Ñuñoa', stateId: '13' });
+/** Each account's own RUT and alias: the backend takes neither twice. */
+const rutBody = () => String(76_543_210 + n);
+const storedRut = () => `${rutBody()}-${getRutVerificationDigit(rutBody())}`;
 const business = (extra: Partial<User> = {}) =>
-  new User({ name: 'Tienda SpA', rut: '76.543.210-3', alias: 'TIENDA', phone: '+56911112222', termconditions: true, economicActivity: 'Venta', ...extra });
+  new User({
+    name: 'Tienda SpA',
+    rut: storedRut().replace(/^(\d{2})(\d{3})(\d{3})/, '$1.$2.$3'),
+    alias: `TIENDA${n}`,
+    phone: '+56911112222',
+    termconditions: true,
+    economicActivity: 'Venta',
+    ...extra,
+  });
 
 describe('ensureAccountBalance', () => {
   it('creates one empty active record, and finds it again instead of adding another', async () => {
@@ -51,7 +63,7 @@ describe('saveRegistration', () => {
       status: 'active',
       isPremium: false,
       personType: 'Negocio',
-      rut: '76543210-3',
+      rut: storedRut(),
       realnamne: 'Tienda SpA',
       comuna: { id: 13120, name: 'Ñuñoa', state_id: '13', active: true },
     });

@@ -16,7 +16,7 @@ import { BirthDateField } from './BirthDateField';
 import { ERutRow } from './ERutRow';
 import { LatestCheck } from './latest_check';
 import { ProfileAvatar } from './ProfileAvatar';
-import { aliasError, birthDateError, birthDateText, REQUIRED, requiredText, rutError, type AliasStatus } from './profile_rules';
+import { aliasError, birthDateError, birthDateText, REQUIRED, requiredText, rutError, storedAlias, type AliasStatus } from './profile_rules';
 import { activeRegions } from './regions';
 import { TermsRow } from './TermsRow';
 
@@ -108,9 +108,12 @@ export function ProfileForm({ user, formRef, checksRef, onChanged, onImagePicked
       },
     });
 
+  // in capitals as profiles store it: what is checked is what will be saved
   const onAlias = (text: string) => {
-    aliasCheck.run(text, redrawOnAnswer);
-    set((u) => (u.alias = text));
+    const stored = storedAlias(text);
+    if (stored !== text) alias.text = stored;
+    aliasCheck.run(stored, redrawOnAnswer);
+    set((u) => (u.alias = stored));
   };
   const onRut = (text: string) => {
     const upper = text.toUpperCase();

@@ -40,14 +40,16 @@ describe('RUT rule order', () => {
 });
 
 describe('alias status', () => {
-  const forbidden = ['ADMIN', 'PEXORA'];
+  // compared in capitals, as profiles store aliases; blanks still count
+  const forbidden = ['ADMIN', 'pexora'];
   it.each([
     ['', true, ''],
     ['CAMIROJAS', true, 'alias_exist'],
     ['CAMIROJAS', false, ''],
     ['ADMIN', false, 'not_allowed'],
-    ['admin', false, ''],
+    ['admin', false, 'not_allowed'],
     ['ADMIN ', false, ''],
+    ['PEXORA', false, 'not_allowed'],
   ] as const)('%j taken=%s → %j', (alias, taken, status) => {
     expect(aliasStatusOf(alias, taken, forbidden)).toBe(status);
   });

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { getYears } from '../bottom_bar/sell_gate';
-import { normalizeRut, validateRut } from '../../helpers/rut_utils';
+import { normalizeRut, RUT_INVALID, validateRut } from '../../helpers/rut_utils';
 import { Timestamp } from '../../platform/firestore/timestamp';
 import type { WriteData } from '../../platform/firestore';
 import type { User } from '../../models/user';
@@ -10,6 +10,10 @@ import type { User } from '../../models/user';
 export const REQUIRED = 'Campo requerido';
 export const UNDER_AGE = 'No eres mayor a 16 años 🙁';
 export const RUT_TAKEN = 'Existe un usuario con este rut';
+/** What the backend answers for an identity field the forms never let change once it is stored. */
+export const RUT_FIXED = 'El rut no se puede cambiar una vez registrado';
+export const PERSON_TYPE_FIXED = 'El tipo de persona no se puede cambiar después del registro';
+export const ERUT_FIXED = 'El e-RUT ya registrado no se puede cambiar';
 
 /** First day the birth-date picker offers. */
 export const FIRST_BIRTH_DATE = new Date(1950, 0, 1);
@@ -53,11 +57,23 @@ export function rutError(text: string, taken: boolean, { optional = false }: { o
 /** "" no objection, "alias_exist" somebody has it, "not_allowed" on the forbidden list. */
 export type AliasStatus = '' | 'alias_exist' | 'not_allowed';
 
-/** The status of an alias given what the backend said: exact comparison, case and blanks count. */
+/**
+ * An alias as profiles store it: in capitals, blanks as typed. Both the taken check and the
+ * forbidden list compare aliases in this form, here and in the backend's rules.
+ */
+export const storedAlias = (typed: string): string => typed.toUpperCase();
+
+/** Whether the alias is on the forbidden list, compared in capitals. */
+export function isForbiddenAlias(alias: string, forbidden: readonly unknown[]): boolean {
+  const stored = storedAlias(alias);
+  return forbidden.some((entry) => typeof entry === 'string' && storedAlias(entry) === stored);
+}
+
+/** The status of an alias given what the backend said: compared in capitals, blanks count. */
 export function aliasStatusOf(alias: string, takenBySomeoneElse: boolean, forbidden: readonly unknown[]): AliasStatus {
   if (alias === '') return '';
   if (takenBySomeoneElse) return 'alias_exist';
-  return forbidden.some((entry) => entry === alias) ? 'not_allowed' : '';
+  return isForbiddenAlias(alias, forbidden) ? 'not_allowed' : '';
 }
 
 /** Which word the messages use: a person's alias or a business's "Nombre fantasía". */
@@ -71,6 +87,22 @@ const ALIAS_MESSAGES: Record<AliasKind, Record<Exclude<AliasStatus, ''>, string>
 export function aliasError(status: AliasStatus, kind: AliasKind): string | null {
   return status === '' ? null : ALIAS_MESSAGES[kind][status];
 }
+
+/** The word a profile's messages use: a natural person's alias, any other profile's "Nombre fantasía". */
+export const aliasKindOf = (personType: unknown): AliasKind => (personType === 'Natural' ? 'person' : 'business');
+
+/**
+ * Every reason the backend gives for refusing a profile write: the forms' own messages, so a
+ * refused save shows the same text the field would have shown.
+ */
+export const IDENTITY_REFUSALS: readonly string[] = [
+  ...Object.values(ALIAS_MESSAGES).flatMap((m) => Object.values(m)),
+  RUT_TAKEN,
+  RUT_INVALID,
+  RUT_FIXED,
+  PERSON_TYPE_FIXED,
+  ERUT_FIXED,
+];
 
 export const requiredText = (text: string): string | null => (text.trim() === '' ? REQUIRED : null);
 

@@ -13,7 +13,7 @@ import { useBackHandler } from '../../providers/app_routes_provider/entry_contex
 import { useRouter } from '../../providers/app_routes_provider/router_provider';
 import { useInvalidate, useWriteCell } from '../../providers/kinds';
 import { userInfoProvider, userProvider } from '../../providers/user_providers';
-import { PROFILE_TEXTS } from '../profile/profile_update/save_profile_edit';
+import { PROFILE_TEXTS, profileSaveFailure } from '../profile/profile_update/save_profile_edit';
 import { creationBlocker, creationRecord, saveProfileCreation } from './profile_creation';
 
 /** A new account's first profile: the profile form, then "Crear" saves it and lets the person in. */
@@ -72,7 +72,7 @@ export function ProfileCreation() {
     } catch (e) {
       console.error('ProfileCreation:', e);
       idle();
-      await showSnackBar(PROFILE_TEXTS.saveFailed, MessageType.ERROR);
+      await showSnackBar(profileSaveFailure(e), MessageType.ERROR);
     }
   };
 

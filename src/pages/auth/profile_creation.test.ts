@@ -76,6 +76,12 @@ describe('saving a first profile', () => {
     });
     expect(balances(uid)).toHaveLength(1);
     expect(balances(uid)[0]?.data).toMatchObject({ userId: uid, status: 'active', ammount: 0 });
+
+    // saved once more with a file picked again: the profile keeps the e-RUT it holds
+    const linked = sb.stored(`users/${uid}`)?.erutUrl;
+    expect(await saveProfileCreation(record(), { photo: null, erut: pdf() })).toEqual({ emailVerified: true });
+    expect(sb.stored(`users/${uid}`)?.erutUrl).toBe(linked);
+    expect(balances(uid)).toHaveLength(1);
   });
 
   it('answers that an unverified address was not verified, so the person signs in again', async () => {

@@ -8,7 +8,6 @@ import { MessageType, showSnackBar } from '../../components/show_snackbar';
 import { photoOf, USER_LOAD_FAILED, useUserInfo } from '../../components/use_user_info';
 import { ANONYMOUS_PICTURE } from '../../components/user_info/UserInfo';
 import { AppColors } from '../../helpers/colors';
-import { containsPhoneNumber } from '../../helpers/text_utils';
 import { auth } from '../../instances/backend';
 import { MainLayout, useBackAction } from '../../layouts/main_layout';
 import type { ChatroomModel } from '../../models/chatroom';
@@ -20,7 +19,7 @@ import { readPurchaseAgain, viewerOf } from '../../services/purchase_reads';
 import { openPurchaseDetailsPage, openSellerProfilePage } from '../open_pages';
 import { MessageBubble } from './components/MessageBubble';
 import { showCustomDialogWarning } from './components/custom_dialog_warning';
-import { conversationItems } from './conversation';
+import { conversationItems, sendDecision } from './conversation';
 
 export const SEND_FAILED = 'Ocurrió un error enviando el mensaje';
 
@@ -66,12 +65,13 @@ export function MessagesPage({ chatroom, sellerId }: MessagesPageProps) {
 
   const send = () => {
     const typed = text;
-    if (typed === '') return;
-    if (containsPhoneNumber(typed)) {
+    const decision = sendDecision(typed);
+    if (decision.kind === 'nothing') return;
+    if (decision.kind === 'phone') {
       void showCustomDialogWarning();
       return;
     }
-    const trimmed = typed.trim();
+    const trimmed = decision.text;
     setText('');
     if (trimmed === '') return;
     if (!partner || !uid) {

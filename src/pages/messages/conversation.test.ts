@@ -3,7 +3,7 @@ import { ChatroomModel } from '../../models/chatroom';
 import { MessageModel } from '../../models/message';
 import { Timestamp } from '../../platform/firestore/timestamp';
 import { buildSend, conversationPartner } from '../../services/chat_records';
-import { conversationItems } from './conversation';
+import { conversationItems, sendDecision } from './conversation';
 
 const at = (y: number, m: number, d: number, h: number) => Timestamp.fromDate(new Date(y, m - 1, d, h));
 const msg = (id: string, sender: string, createdAt: Timestamp) => new MessageModel({ messageid: id, sender, text: id, createdAt });
@@ -17,6 +17,20 @@ describe('conversationItems', () => {
 
   it('is empty for no messages', () => {
     expect(conversationItems([], 'me')).toEqual([]);
+  });
+});
+
+describe('sendDecision', () => {
+  it.each([
+    ['', { kind: 'nothing' }],
+    ['hola 987654321', { kind: 'phone' }],
+    // the backend checks the trimmed text it stores: a number before a line break is still one
+    ['987654321\n', { kind: 'phone' }],
+    ['\t+56987654321', { kind: 'phone' }],
+    ['  ¿sigue disponible?  ', { kind: 'send', text: '¿sigue disponible?' }],
+    ['   ', { kind: 'send', text: '' }],
+  ])('%j → %j', (typed, decision) => {
+    expect(sendDecision(typed)).toEqual(decision);
   });
 });
 

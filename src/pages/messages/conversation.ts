@@ -1,5 +1,20 @@
 import { messageDate } from '../../helpers/dates';
+import { containsPhoneNumber } from '../../helpers/text_utils';
 import type { MessageModel } from '../../models/message';
+
+/** What a tap on send does with the typed text. */
+export type SendDecision = { kind: 'nothing' } | { kind: 'phone' } | { kind: 'send'; text: string };
+
+/**
+ * Nothing for an empty field; the phone-number warning when the text sent (the trimmed one, which
+ * is also what the backend checks, "987654321\n" included) holds one; else that trimmed text,
+ * empty when only blanks were typed.
+ */
+export function sendDecision(typed: string): SendDecision {
+  if (typed === '') return { kind: 'nothing' };
+  const text = typed.trim();
+  return containsPhoneNumber(text) ? { kind: 'phone' } : { kind: 'send', text };
+}
 
 export type ConversationItem = { kind: 'message'; message: MessageModel; own: boolean } | { kind: 'day'; text: string };
 

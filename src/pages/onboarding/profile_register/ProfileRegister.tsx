@@ -13,7 +13,7 @@ import { BirthDateField } from '../../../components/profile_form/BirthDateField'
 import { ERutRow } from '../../../components/profile_form/ERutRow';
 import { LatestCheck } from '../../../components/profile_form/latest_check';
 import { ProfileAvatar } from '../../../components/profile_form/ProfileAvatar';
-import { aliasError, birthDateError, birthDateText, requiredText, rutError, type AliasStatus } from '../../../components/profile_form/profile_rules';
+import { aliasError, birthDateError, birthDateText, requiredText, rutError, storedAlias, type AliasStatus } from '../../../components/profile_form/profile_rules';
 import { TermsRow } from '../../../components/profile_form/TermsRow';
 import { MessageType, showSnackBar } from '../../../components/show_snackbar';
 import { AppColors } from '../../../helpers/colors';
@@ -29,7 +29,7 @@ import { userInfoProvider, userProvider } from '../../../providers/user_provider
 import { FirebaseAuthMethods } from '../../../services/auth_service';
 import { readOwnProfile } from '../../../services/profile_reads';
 import { followNext, profileRegisterNext } from '../../profile/next_locations';
-import { PROFILE_TEXTS } from '../../profile/profile_update/save_profile_edit';
+import { PROFILE_TEXTS, profileSaveFailure } from '../../profile/profile_update/save_profile_edit';
 import { PhotoOptionsDialog } from './PhotoOptionsDialog';
 import { ERutUploadError, personTypeFrom, registerRecord, saveProfileRegister } from './save_profile_register';
 
@@ -114,9 +114,11 @@ export function ProfileRegister({ personType: routePersonType, origin }: { perso
   }, []);
 
   const redrawOnAnswer = () => redraw((n) => n + 1);
-  const onAlias = (text: string) => aliasCheck.run(text.toUpperCase(), redrawOnAnswer);
+  const onAlias = (text: string) => aliasCheck.run(storedAlias(text), redrawOnAnswer);
   const onRut = (text: string) => rutCheck.run(text.toUpperCase(), redrawOnAnswer);
   const rutLocked = business ? !registering : !!loaded?.rut;
+  // a stored e-RUT stays: the backend takes no other, so none is asked for
+  const erutHeld = !registering && !!loaded?.erutUrl;
   const aliasKind = business ? 'business' : 'person';
   const mark = (label: string) => (registering ? label : `${label} *`);
 
@@ -153,7 +155,7 @@ export function ProfileRegister({ personType: routePersonType, origin }: { perso
       if (e instanceof ERutUploadError) setErut(null);
       setSaving(false);
       LoadingIndicatorDialog.dismiss();
-      return void showSnackBar(PROFILE_TEXTS.saveFailed, MessageType.ERROR);
+      return void showSnackBar(profileSaveFailure(e), MessageType.ERROR);
     }
     setSaving(false);
     LoadingIndicatorDialog.dismiss();
@@ -213,7 +215,7 @@ export function ProfileRegister({ personType: routePersonType, origin }: { perso
                 {rutField}
                 {phoneField}
                 <InputField label="Correo" initialValue={account?.email ?? ''} keyboardType="email" readOnly validator={requiredText} />
-                {(registering || !erut) && <ERutRow file={erut} prompt="Cargar e-Rut" onPicked={setErut} />}
+                {!erutHeld && (registering || !erut) && <ERutRow file={erut} prompt="Cargar e-Rut" onPicked={setErut} />}
                 <InputField label="Activiad económica" controller={activity} helperText="Tal cual figura en el e-rut" validator={requiredText} />
               </>
             ) : (
@@ -232,7 +234,7 @@ export function ProfileRegister({ personType: routePersonType, origin }: { perso
         </Box>
       </Box>
       <Box sx={{ p: 2, display: 'flex', justifyContent: 'center' }}>
-        {AppBtn.primaryBtn(save, saving ? 'Guardando...' : 'Guardar', { disable: saving || !terms || (business && !erut) || (!registering && !loaded) })}
+        {AppBtn.primaryBtn(save, saving ? 'Guardando...' : 'Guardar', { disable: saving || !terms || (business && !erut && !erutHeld) || (!registering && !loaded) })}
       </Box>
       <PhotoOptionsDialog open={photoOptions} onClose={() => setPhotoOptions(false)} onPicked={setPhoto} />
     </Box>

@@ -1,4 +1,4 @@
-import { parseBirthDate, profileFormUpdate } from '../../../components/profile_form/profile_rules';
+import { parseBirthDate, profileFormUpdate, storedAlias } from '../../../components/profile_form/profile_rules';
 import { normalizeRut } from '../../../helpers/rut_utils';
 import { auth } from '../../../instances/backend';
 import type { Comuna } from '../../../models/comuna';
@@ -7,6 +7,7 @@ import { Timestamp } from '../../../platform/firestore/timestamp';
 import { ensureAccountBalance } from '../../../services/account_balance';
 import { FirebaseAuthMethods } from '../../../services/auth_service';
 import { signedInUser } from '../../../services/current_user';
+import { readOwnProfile } from '../../../services/profile_reads';
 import { saveRegistration } from '../../../services/profile_registration';
 import { UserService } from '../../../services/user_service';
 
@@ -38,7 +39,7 @@ export function registerRecord(base: User | null, values: RegisterValues, person
   const day = personType === 'Natural' ? parseBirthDate(values.birthDate) : null;
   user.name = values.name;
   user.realname = values.name;
-  user.alias = values.alias.toUpperCase();
+  user.alias = storedAlias(values.alias);
   user.surname = values.surname;
   user.economicActivity = values.economicActivity;
   user.rut = normalizeRut(values.rut);
@@ -47,6 +48,15 @@ export function registerRecord(base: User | null, values: RegisterValues, person
   user.termconditions = values.termconditions;
   user.birthDate = day ? Timestamp.fromDate(day) : null;
   return user;
+}
+
+/**
+ * Whether the profile already holds an e-RUT, which it keeps (the backend takes no other): a
+ * registration saved again after a later step failed does not send it twice.
+ */
+async function holdsERut(record: User, registering: boolean): Promise<boolean> {
+  if (record.erutUrl) return true;
+  return registering && !!(await readOwnProfile()).erutUrl;
 }
 
 export interface RegisterSave {
@@ -75,7 +85,7 @@ export async function saveProfileRegister({ record, registering, comuna, personT
     record.photoURL = await UserService.uploadProfilePicture(photo);
     await UserService.updateProfileInfo({ photoURL: record.photoURL });
   }
-  if (erut) {
+  if (erut && !(await holdsERut(record, registering))) {
     try {
       record.erutUrl = await UserService.uploadFile(erut);
     } catch (e) {

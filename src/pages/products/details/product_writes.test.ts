@@ -8,7 +8,8 @@ import { startServiceBackend, type ServiceBackend } from '../../../services/test
 import { addLineToCart, prepareBuyNow } from './components/cart_actions';
 import { isAlreadyInterested, requestFreeItem } from './components/free_request';
 import { recordVisit } from './components/visit_record';
-import { markAnswerAsRead, sendQuestion } from './questions/question_writes';
+import { refusalReason } from '../../../helpers/write_refusals';
+import { askDecision, markAnswerAsRead, QUESTION_TEXTS, sendQuestion } from './questions/question_writes';
 import { fileReport } from './report_product';
 
 /** The writes of a product's page on the real backend and its rules, as a signed-in buyer. */
@@ -140,5 +141,15 @@ describe('traces, reports and questions', () => {
     sb.seed({ 'answers/a-1': { questionId: 'q-1', productId: sweater.id, text: 'Sí', userId: buyer, unread: true, createdAt: Timestamp.now() } });
     await markAnswerAsRead('q-1');
     expect(sb.stored('answers/a-1')?.unread).toBe(false);
+  });
+
+  it.each(['Llámame al +56987654321', 'Te ofrezco 150000'])('keeps "%s" from the seller: the page stops it, and the backend refuses it with the page’s text', async (text) => {
+    expect(askDecision(buyer, sweater, text)).toBe('phone');
+    const failure = await sendQuestion(sweater, buyer, text, 'q-phone').then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(refusalReason(failure, [QUESTION_TEXTS.phone])).toBe(QUESTION_TEXTS.phone);
+    expect(sb.stored('questions/q-phone')).toBeNull();
   });
 });

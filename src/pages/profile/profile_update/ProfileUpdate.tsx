@@ -14,7 +14,7 @@ import { useWriteCell } from '../../../providers/kinds';
 import { userProvider } from '../../../providers/user_providers';
 import { readOwnProfile } from '../../../services/profile_reads';
 import { followNext, profileUpdateNext } from '../next_locations';
-import { PROFILE_TEXTS, saveProfileEdit } from './save_profile_edit';
+import { PROFILE_TEXTS, profileSaveFailure, saveProfileEdit } from './save_profile_edit';
 
 /** The signed-in person edits the stored profile, photo and, for a business without one, the e-RUT. */
 export function ProfileUpdate({ origin }: { origin: Origin }) {
@@ -68,7 +68,7 @@ export function ProfileUpdate({ origin }: { origin: Origin }) {
     } catch (e) {
       console.error('ProfileUpdate:', e);
       setSaving(false);
-      await showSnackBar(PROFILE_TEXTS.saveFailed, MessageType.ERROR);
+      await showSnackBar(profileSaveFailure(e), MessageType.ERROR);
     }
   };
 

@@ -1,5 +1,6 @@
-import { profileFormUpdate } from '../../../components/profile_form/profile_rules';
+import { IDENTITY_REFUSALS, profileFormUpdate } from '../../../components/profile_form/profile_rules';
 import { normalizeRut } from '../../../helpers/rut_utils';
+import { refusalReason } from '../../../helpers/write_refusals';
 import type { User } from '../../../models/user';
 import { UserService } from '../../../services/user_service';
 
@@ -7,6 +8,12 @@ export const PROFILE_TEXTS = {
   readFailed: 'Ocurrió un error obteniendo los datos del usuario, verifique su conexión.',
   saveFailed: 'Ocurrió un error actualizando los datos del usuario, verifique su conexión.',
 } as const;
+
+/**
+ * The toast of a failed profile save: the backend's reason when it refused an identity field (the
+ * field's own message: a taken alias or RUT, a RUT that cannot change), else the page's.
+ */
+export const profileSaveFailure = (e: unknown): string => refusalReason(e, IDENTITY_REFUSALS) ?? PROFILE_TEXTS.saveFailed;
 
 export interface PickedFiles {
   photo?: File | null;

@@ -6,6 +6,7 @@ import { MessageType, showSnackBar } from '../../../../components/show_snackbar'
 import { useLiveQuery } from '../../../../components/use_live_query';
 import { AppColors } from '../../../../helpers/colors';
 import { uuid } from '../../../../helpers/uuid';
+import { refusalReason } from '../../../../helpers/write_refusals';
 import { questionsRef } from '../../../../instances/collections';
 import type { ProductModel } from '../../../../models/product';
 import { QuestionModel } from '../../../../models/question';
@@ -54,7 +55,7 @@ export function ProductQuestions({ product }: { product: ProductModel }) {
       setText('');
     } catch (e) {
       console.error('sendMessage:', e);
-      void showSnackBar(QUESTION_TEXTS.failed, MessageType.ERROR);
+      void showSnackBar(refusalReason(e, [QUESTION_TEXTS.phone]) ?? QUESTION_TEXTS.failed, MessageType.ERROR);
     } finally {
       sending.current = false;
     }

@@ -2,6 +2,8 @@ import { answersRef, questionsRef } from '../../../../instances/collections';
 import { QuestionModel } from '../../../../models/question';
 import type { ProductModel } from '../../../../models/product';
 import { Timestamp } from '../../../../platform/firestore/timestamp';
+import { containsPhoneNumber } from '../../../../helpers/text_utils';
+import { PHONE_NUMBER_REFUSAL } from '../../../../helpers/write_refusals';
 import { containsPhoneNumberCandidate } from './phone_rule';
 
 /** Longest question the ask box takes. */
@@ -12,7 +14,7 @@ export const QUESTION_TEXTS = {
   askHeading: '  Enviar Pregunta',
   hint: 'Recuerde siempre ser respetuoso',
   ownProduct: 'No puede realizar preguntas en éste producto.',
-  phone: 'Pohibido enviar números de teléfonos o información personal.',
+  phone: PHONE_NUMBER_REFUSAL,
   failed: 'Ocurrió un error al enviar el mensaje.',
 } as const;
 
@@ -21,7 +23,8 @@ export type AskDecision = 'own-product' | 'phone' | 'empty' | 'send';
 
 export function askDecision(userId: string, product: ProductModel, text: string): AskDecision {
   if (userId === product.userId) return 'own-product';
-  if (containsPhoneNumberCandidate(text)) return 'phone';
+  // the page's own detector, and the one the backend applies to questions as to chat messages
+  if (containsPhoneNumberCandidate(text) || containsPhoneNumber(text)) return 'phone';
   if (text.trim() === '') return 'empty';
   return 'send';
 }

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { AppBtn } from '../../../../components/app_btn';
 import { LoadingIndicatorDialog } from '../../../../components/loading_indicator';
 import { MessageType, showSnackBar } from '../../../../components/show_snackbar';
+import { PHONE_NUMBER_REFUSAL, refusalReason } from '../../../../helpers/write_refusals';
 import type { QuestionModel } from '../../../../models/question';
 import { useRouter } from '../../../../providers/app_routes_provider/router_provider';
 import { NotificationService } from '../../../../services/notification_service';
@@ -30,11 +31,12 @@ export function AnswerTheQuestion({ question, notificationId }: AnswerTheQuestio
     LoadingIndicatorDialog.show();
     try {
       await NotificationService.sendAnswer(question, notificationId, text);
-    } catch {
+    } catch (e) {
       LoadingIndicatorDialog.dismiss();
-      // Nothing was stored: the answer comes back to be sent again.
+      // Nothing was stored: the answer comes back to be sent again (a phone number in it, which
+      // the backend refuses, is named as the reason).
       setAnswer((now) => (now === '' ? text : now));
-      void showSnackBar(ANSWER_FAILED, MessageType.ERROR);
+      void showSnackBar(refusalReason(e, [PHONE_NUMBER_REFUSAL]) ?? ANSWER_FAILED, MessageType.ERROR);
       return;
     }
     LoadingIndicatorDialog.dismiss();
