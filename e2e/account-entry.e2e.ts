@@ -241,6 +241,11 @@ describe('creating the profile', () => {
     const email = `persona-${Date.now()}@pexora.cl`;
     const rut = newRut();
     const page = await phoneAt('/login');
+    // Every write the backend refuses: the new account has no profile until "Crear".
+    const refused: string[] = [];
+    page.on('response', (r) => {
+      if (r.url().includes('/api/db/commit') && r.status() >= 400) refused.push(`${r.status()} ${r.request().postData() ?? ''}`);
+    });
     await top(page).getByRole('button', { name: 'Regístrate aquí' }).click();
     await signUp(page, email);
     await stackBecomes(page, ['route:/login', 'route:/signup', 'route:/profile_creation']);
@@ -262,6 +267,9 @@ describe('creating the profile', () => {
     expect(balances).toEqual([expect.objectContaining({ userId: uid, ammount: 0, status: 'active' })]);
     const serial = await page.evaluate(() => localStorage.getItem('pexora.device.serial'));
     await expect.poll(() => devicesWith(serial!)).toBe(1);
+    // Nothing was written to the profile before it existed; the device fields reached it after.
+    expect(refused).toEqual([]);
+    await expect.poll(() => profileOf(uid).then((p) => [p.appVersion, p.platform, typeof p.pushToken])).toEqual([expect.any(String), 'android', 'string']);
   });
 
   it('a business needs its e-RUT: a picture renamed ".pdf" is refused, a real PDF is stored with one balance record', async () => {

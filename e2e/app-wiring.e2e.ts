@@ -123,6 +123,40 @@ describe('the bottom bar of the built app', () => {
   });
 });
 
+describe("a visitor's member-only taps", () => {
+  // A visitor's every start lands on "/"; a start link opens the profile above it.
+  const onSellerProfile = async (page: Page) => {
+    const seller = await signedInAs('vendedora@demo.pexora.cl');
+    await seller.context.close();
+    await page.goto(`/?profile=${seller.uid}`);
+    const stack = ['route:/', `route:/seller_profile/${seller.uid}`];
+    await stackBecomes(page, stack);
+    await topEntry(page).getByRole('heading', { name: 'VALESOTO' }).waitFor();
+    return stack;
+  };
+  const onHome = async (page: Page) => {
+    await page.goto('/');
+    await stackBecomes(page, ['route:/']);
+    return ['route:/'];
+  };
+
+  it.each<[string, (page: Page) => Promise<string[]>, (top: Locator) => Locator]>([
+    ['"Categorías" in the bar', onHome, (top) => top.getByTestId('bottom-app-bar').getByRole('button', { name: 'Categorías' })],
+    ['the heart of a product card', onHome, (top) => top.getByTestId('product-item').getByRole('button', { name: 'Favorito' }).first()],
+    ['"Seguir" on a seller profile', onSellerProfile, (top) => top.getByRole('button', { name: 'Seguir' })],
+  ])('%s opens the sign-in page, and Back returns to the page of the tap', async (_case, open, control) => {
+    const { context, page } = await newPhone(browser);
+    const from = await open(page);
+    await control(topEntry(page)).click();
+    await stackBecomes(page, [...from, 'route:/login']);
+    await topEntry(page).getByRole('heading', { name: '¡Hola de nuevo!' }).waitFor();
+    expect(await page.getByRole('alert').count()).toBe(0);
+    await page.goBack();
+    await stackBecomes(page, from);
+    await context.close();
+  });
+});
+
 describe('the banned demo account', () => {
   it('meets "/banned" without a bar, on every navigation but the exempt ones', async () => {
     const { context, page } = await signedInAs('bloqueado@demo.pexora.cl');

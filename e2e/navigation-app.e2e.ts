@@ -162,13 +162,8 @@ describe('taps on push notifications', () => {
 
   const purchase = { id: 'p1', status: 'completed', sellerId: 's1', buyerId: 'b1', totalAmount: 15990 };
 
-  it.each([
-    ['no path', {}, ['route:/', 'route:/notifications']],
-    ['the cart', { path: '/cart' }, ['route:/', 'route:/cart']],
-    ['a review with its purchase', { path: 'shopping_review', data: JSON.stringify(purchase) }, ['route:/', 'route:/shoppin_review']],
-    ['a review with unreadable data', { path: 'shopping_review', data: '{roto' }, ['route:/', 'route:/notifications']],
-    ['an address on another host', { path: '//evil.example/x' }, ['route:/', 'route:/notifications']],
-  ])('a tap on a notification with %s opens its page', async (_label, data: Record<string, string>, expected) => {
+  /** The app sent to the background gets a notification with `data`, which is then tapped. */
+  async function tapNotification(data: Record<string, string>): Promise<{ context: BrowserContext; page: Page }> {
     const { context, page, token } = await appWithToken();
     await page.evaluate(() => (window.__hidden = true));
     backend.ctx.push!.send(token, { notification: { title: 'Pexora', body: 'Hola' }, data });
@@ -177,8 +172,34 @@ describe('taps on push notifications', () => {
       window.__hidden = false;
       window.__shown[0].onclick?.();
     });
+    return { context, page };
+  }
+
+  it.each([
+    ['no path', {}, ['route:/', 'route:/notifications']],
+    ['the cart', { path: '/cart' }, ['route:/', 'route:/cart']],
+    ['a review with its purchase', { path: 'shopping_review', data: JSON.stringify(purchase) }, ['route:/', 'route:/shoppin_review']],
+    ['a review with unreadable data', { path: 'shopping_review', data: '{roto' }, ['route:/', 'route:/notifications']],
+    ['an address on another host', { path: '//evil.example/x' }, ['route:/', 'route:/notifications']],
+  ])('a tap on a notification with %s opens its page', async (_label, data: Record<string, string>, expected) => {
+    const { context, page } = await tapNotification(data);
     await stackBecomes(page, expected);
     if (expected[1] === 'route:/shoppin_review') expect(await topPage(page)).toBe('ShoppingReviewPage');
+    await context.close();
+  });
+
+  it.each([
+    ['not reviewed yet offers the form', 'p-open', false],
+    ['whose review is stored says so instead of the form', 'p-reviewed', true],
+  ])('a review tap for a purchase %s', async (_label, id, reviewed) => {
+    backend.seed({ 'seller_reviews/p-reviewed': { userId: 'b1', sellerId: 's1', calification: 5, comments: 'Bien' } });
+    const { context, page } = await tapNotification({ path: 'shopping_review', data: JSON.stringify({ ...purchase, id }) });
+    await stackBecomes(page, ['route:/', 'route:/shoppin_review']);
+    const top = page.locator('[data-entry-top="true"]');
+    const notice = top.getByRole('status').filter({ hasText: 'Ya calificaste esta compra' });
+    const send = top.getByRole('button', { name: 'Enviar' });
+    await (reviewed ? notice : send).waitFor();
+    expect([await notice.count(), await send.count()]).toEqual(reviewed ? [1, 0] : [0, 1]);
     await context.close();
   });
 

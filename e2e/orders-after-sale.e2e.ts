@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { WebSocket } from 'ws';
 import { setBackendBaseUrl } from '../src/platform/backend';
-import { createFirestore, type Firestore, type SocketLike } from '../src/platform/firestore';
+import { createFirestore, Timestamp, type Firestore, type SocketLike } from '../src/platform/firestore';
 import { setIdTokenSource } from '../src/platform/session';
 import { openAs, type MemberPhone } from './demo_member';
 import { baseUrl, launchBrowser } from './harness';
@@ -190,6 +190,25 @@ describe('the buyer after a purchase', () => {
     expect((await purchaseOf(buyer, completed!.id)).cualified).toBe(true);
     await top(page).getByRole('button', { name: 'Aceptar' }).click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+
+    // Reviewed purchases say so in place of "Califica": the one marked just now, and one whose
+    // review is stored under its id without the mark on the order.
+    const unmarked = (await ordersOf(buyer, 'buyerId', 'completed')).find((o) => o.cualified !== true);
+    expect(unmarked).toBeDefined();
+    await as(buyer, () =>
+      db.collection('seller_reviews').doc(unmarked!.id).set({ userId: buyer.uid, sellerId: String(unmarked!.sellerId), comments: '', calification: 4, createdAt: Timestamp.now() }),
+    );
+    await page.goto('/shopping_page');
+    await top(page).getByRole('tab', { name: 'Completadas' }).click();
+    for (const order of [completed!, unmarked!]) {
+      await top(page).getByRole('listitem', { name: `Pedido ${String(order.trackCode)}` }).getByRole('button', { name: 'Opciones' }).click();
+      const note = page.getByRole('menuitem', { name: 'Ya calificaste esta compra' });
+      await note.waitFor();
+      expect(await note.getAttribute('aria-disabled')).toBe('true');
+      expect(await page.getByRole('menuitem', { name: 'Califica', exact: true }).count()).toBe(0);
+      await page.keyboard.press('Escape');
+      await expect.poll(() => page.getByRole('menu').count()).toBe(0);
+    }
     await buyer.context.close();
   });
 });

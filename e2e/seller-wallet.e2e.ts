@@ -126,6 +126,26 @@ describe('the wallet', () => {
     await context.close();
   });
 
+  it('opened by link, the bank-data page shows the stored record of a seller, not an empty form', async () => {
+    const { context, page, uid, token } = await openAs(browser, 'vendedora@demo.pexora.cl', '/invoice_data');
+    sessionToken = token;
+    const found = await db.collection('withdraws_data').where('userId', '==', uid).get();
+    expect(found.size).toBe(1);
+    const stored = found.docs[0].data();
+    expect(stored.accountNumber).toEqual(expect.any(String));
+
+    await expect.poll(() => top(page).getByLabel('Número de cuenta *').inputValue(), { timeout: 15_000 }).toBe(stored.accountNumber);
+    expect(await top(page).getByLabel('Banco *').textContent()).toBe(stored.bank);
+    expect(await top(page).getByLabel('Tipo de cuenta *').textContent()).toBe(stored.accountType);
+    // She is a natural person: both stored photos of her identity card are shown.
+    for (const [side, url] of [['Frente', stored.ciFrontImageUrl], ['Dorso', stored.ciBackImageUrl]] as const) {
+      expect(url).toEqual(expect.any(String));
+      expect(await top(page).getByRole('img', { name: `Cédula ${side}` }).getAttribute('src')).toBe(url);
+    }
+    expect(await top(page).getByRole('button', { name: 'Guardar' }).getAttribute('aria-disabled')).toBeNull();
+    await context.close();
+  });
+
   it('a seller without bank data saves it with both photos, then sees the withdrawal page unverified', async () => {
     const { context, page, uid, token } = await openAs(browser, 'rodrigo.rojas@demo.pexora.cl', '/invoice_data');
     await top(page).getByText('DATOS BANCARIOS').waitFor();

@@ -1,7 +1,7 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { AppOverlays } from './components/app_overlays';
-import { registerDevice } from './helpers/push_notifications_handler_device';
+import { startDeviceFields } from './helpers/push_notifications_handler_device';
 import { appTheme } from './helpers/theme';
 import { auth, device, fireStore, prefs } from './instances/backend';
 import { launchCarriesShareKeys } from './platform/share_links/launch_address';
@@ -28,7 +28,7 @@ export function PexoraApp() {
     // The start link is read from the address start-up recorded, so fetching its module first is safe;
     // a start without a share link's keys has none, and does not fetch that module at all.
     if (launchCarriesShareKeys()) void import('./helpers/dynamic_link').then((links) => new links.DynamicLinkProvider().initDynamicLink(router));
-    void registerDevice({ auth: auth(), fireStore: fireStore(), device: device(), preferences: prefs });
+    startDeviceFields({ auth: auth(), fireStore: fireStore(), device: device(), preferences: prefs });
   }, [router]);
 
   // One more build 2 s after start, around the same router: it re-applies the orientation lock.

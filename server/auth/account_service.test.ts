@@ -199,11 +199,13 @@ describe('mailed action codes', () => {
     const code = codeFrom(service.mailer.outbox()[0].link);
     expect(service.resetCodeEmail(code)).toBe('ana@pexora.cl');
     expect(await codeOf(service.resetPassword(code, '123'))).toBe('weak-password');
-    await service.resetPassword(code, 'nueva123');
-    expect(await codeOf(service.resetPassword(code, 'otra1234'))).toBe('invalid-action-code');
+    // Long enough for the accounts service, but not the app's rule that sign-up asks for.
+    expect(await codeOf(service.resetPassword(code, 'abc123'))).toBe('weak-password');
+    await service.resetPassword(code, 'Nueva123!');
+    expect(await codeOf(service.resetPassword(code, 'Otra1234!'))).toBe('invalid-action-code');
     expect(await codeOf(() => service.refreshIdToken(s.refreshToken))).toBe('user-token-expired');
     expect(await codeOf(service.signInWithPassword('ana@pexora.cl', 'secreto1', 'ip'))).toBe('invalid-credential');
-    await expect(service.signInWithPassword('ana@pexora.cl', 'nueva123', 'ip')).resolves.toHaveProperty('idToken');
+    await expect(service.signInWithPassword('ana@pexora.cl', 'Nueva123!', 'ip')).resolves.toHaveProperty('idToken');
   });
 
   it('a reset code expires after an hour; a verification code does not verify a different mode', async () => {
@@ -213,9 +215,9 @@ describe('mailed action codes', () => {
     service.sendEmailVerification({ uid: s.user.uid, email: 'ana@pexora.cl', emailVerified: false, anonymous: false });
     const [verify, reset] = service.mailer.outbox();
     expect(await codeOf(() => service.verifyEmail(codeFrom(reset.link)))).toBe('invalid-action-code');
-    expect(await codeOf(service.resetPassword(codeFrom(verify.link), 'nueva123'))).toBe('invalid-action-code');
+    expect(await codeOf(service.resetPassword(codeFrom(verify.link), 'Nueva123!'))).toBe('invalid-action-code');
     advance(61 * MINUTE);
-    expect(await codeOf(service.resetPassword(codeFrom(reset.link), 'nueva123'))).toBe('invalid-action-code');
+    expect(await codeOf(service.resetPassword(codeFrom(reset.link), 'Nueva123!'))).toBe('invalid-action-code');
     expect(service.verifyEmail(codeFrom(verify.link)).emailVerified).toBe(true);
   });
 });

@@ -7,6 +7,7 @@ import { authError } from './errors';
 import { IdentityProvider, type IdpProviderId } from './identity_provider';
 import { Mailer } from './mail';
 import { hashPassword, MAX_PASSWORD_BYTES, MIN_PASSWORD_LENGTH, verifyPassword } from './passwords';
+import { validatePassword } from '../../src/helpers/password_rules';
 import { RefreshTokens } from './refresh_tokens';
 import { DEFAULT_LIMITER_POLICY, SignInLimiter, type LimiterPolicy } from './sign_in_limiter';
 
@@ -260,8 +261,11 @@ export class AccountService {
     return found.email;
   }
 
+  /** A new password chosen through the reset link must meet the app's sign-up rule, not only the length. */
   async resetPassword(code: string, newPassword: string): Promise<void> {
-    checkPassword(newPassword);
+    checkPasswordSize(newPassword);
+    const weak = validatePassword(newPassword);
+    if (weak) throw authError('weak-password', weak);
     if (!this.mailer.peek(code, 'resetPassword', this.now())) throw authError('invalid-action-code');
     const hash = await hashPassword(newPassword);
     const found = this.mailer.consume(code, 'resetPassword', this.now());

@@ -38,7 +38,7 @@ ${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
 <input type="hidden" name="mode" value="resetPassword">
 <input type="hidden" name="oobCode" value="${escapeHtml(code)}">
 <label for="newPassword">Nueva contraseña</label>
-<input id="newPassword" name="newPassword" type="password" minlength="6" required autocomplete="new-password">
+<input id="newPassword" name="newPassword" type="password" minlength="8" required autocomplete="new-password">
 <button type="submit">Guardar</button>
 </form>`,
   );

@@ -161,11 +161,21 @@ describe('outbox and mailed links', () => {
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         payload: new URLSearchParams({ mode: 'resetPassword', oobCode, newPassword }).toString(),
       });
-    const weak = await submit('123');
-    expect(weak.statusCode).toBe(400);
-    expect(weak.body).toContain('al menos 6 caracteres');
-    expect((await submit('nueva123')).body).toContain('Contraseña cambiada');
-    expect((await post('/api/auth/signInWithPassword', { email: 'ana@pexora.cl', password: 'nueva123' })).statusCode).toBe(200);
+    // The sign-up's rule and its messages: the form comes back with the first rule broken.
+    for (const [weak, message] of [
+      ['abc123', 'La contraseña debe contener al menos una letra mayúscula'],
+      ['Abcdef12', 'La contraseña debe contener al menos un caracter especial'],
+      ['Abc12!', 'La contraseña debe tener al menos 8 caracteres'],
+      ['', 'La contraseña es requerida'],
+    ]) {
+      const refused = await submit(weak);
+      expect(refused.statusCode).toBe(400);
+      expect(refused.body).toContain(message);
+      expect(refused.body).toContain('name="newPassword"');
+    }
+    expect((await post('/api/auth/signInWithPassword', { email: 'ana@pexora.cl', password: 'abc123' })).statusCode).toBe(400);
+    expect((await submit('Nueva123!')).body).toContain('Contraseña cambiada');
+    expect((await post('/api/auth/signInWithPassword', { email: 'ana@pexora.cl', password: 'Nueva123!' })).statusCode).toBe(200);
   });
 
   it('a made-up link is refused with a page, not an error dump', async () => {

@@ -1,9 +1,9 @@
 import { linkSettings } from '../platform/share_links';
-import { auth, fireStore, prefs } from '../instances/backend';
+import { prefs } from '../instances/backend';
 import { messaging } from '../instances/messaging';
 import type { AppRouter } from '../providers/app_routes_provider/router';
 import { firebaseMessagingBackgroundHandler, onPushTokenArrived, PushNotificationHandler } from './push_notifications_handler';
-import { writePushToken } from './push_notifications_handler_device';
+import { devicePushTokenArrived } from './push_notifications_handler_device';
 import { launchUrl } from './url_launcher';
 
 /** Opens the app's page in the platform's store, in a new tab. */
@@ -27,7 +27,7 @@ export function pushNotificationHandler(): PushNotificationHandler {
  */
 export function startPushNotifications(router: AppRouter): Promise<void> {
   messaging().onBackgroundMessage(firebaseMessagingBackgroundHandler);
-  onPushTokenArrived((token) => void writePushToken({ auth: auth(), fireStore: fireStore() }, token));
+  onPushTokenArrived(devicePushTokenArrived);
   const handler = pushNotificationHandler();
   handler.onPushNotificationTap(router);
   return handler.init();

@@ -13,6 +13,7 @@ import { MessageType, showSnackBar } from '../../components/show_snackbar';
 import { AppColors } from '../../helpers/colors';
 import { MainLayout, useBackAction } from '../../layouts/main_layout';
 import type { User } from '../../models/user';
+import type { WithdrawDataModel } from '../../models/withdraw_data';
 import { useRouter } from '../../providers/app_routes_provider/router_provider';
 import { readProvider, writeCell } from '../../providers/kinds';
 import { currentUid } from '../../providers/signed_in_account';
@@ -21,6 +22,7 @@ import { addressProvider, withDrawDataProvider } from '../../providers/user_prov
 import { ACCOUNT_TYPES, isBtnDisable, REQUIRED, shownAddressOf, shownHolderName, type CardSide } from './bank_data_form';
 import { loadBankNames, saveBankData } from './bank_data_service';
 import { CardPhotoNote, CardSidePicker } from './components/CardSidePicker';
+import { useBankData } from './use_bank_data';
 
 export const SAVE_FAILED = 'Ocurrió un error guardando la información de retiro de fondos, \nverifique su conexión.';
 export const SAVE_UPDATED = 'Información de retiro actualizada correctamente';
@@ -50,7 +52,15 @@ type Banks = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; names: 
 /** The bank account withdrawals are paid to, with the identity-card photos of a natural person. */
 export function InvoiceData() {
   const user = useHeldUser();
-  return <MainLayout appBar={<TitleBar />} bottomNavigationBar={null} body={user ? <BankDataForm user={user} /> : <Loader />} />;
+  const [uid] = useState(currentUid);
+  const bankData = useBankData(uid);
+  const body =
+    bankData.kind === 'failed' ? <ReadError /> : user && bankData.kind === 'ready' ? <BankDataForm user={user} held={bankData.record} /> : <Loader />;
+  return <MainLayout appBar={<TitleBar />} bottomNavigationBar={null} body={body} />;
+}
+
+function ReadError() {
+  return <Typography sx={{ textAlign: 'center', mt: 8 }}>Error de conexión</Typography>;
 }
 
 function Loader() {
@@ -61,10 +71,9 @@ function Loader() {
   );
 }
 
-function BankDataForm({ user }: { user: User }) {
+function BankDataForm({ user, held }: { user: User; held: WithdrawDataModel | null }) {
   const router = useRouter();
-  // The held records are taken once, when the page opens.
-  const [held] = useState(() => readProvider(withDrawDataProvider));
+  // The held address is taken once, when the page opens.
   const [address] = useState(() => readProvider(addressProvider));
   const [banks, setBanks] = useState<Banks>({ kind: 'loading' });
   const [bank, setBank] = useState<string | null>(held?.bank ?? null);
@@ -94,9 +103,7 @@ function BankDataForm({ user }: { user: User }) {
   }, []);
 
   if (banks.kind === 'loading') return <Loader />;
-  if (banks.kind === 'failed') {
-    return <Typography sx={{ textAlign: 'center', mt: 8 }}>Error de conexión</Typography>;
-  }
+  if (banks.kind === 'failed') return <ReadError />;
 
   const form = { bank, accountType, accountNumber };
   const disabled = isBtnDisable(natural, form, front, back);

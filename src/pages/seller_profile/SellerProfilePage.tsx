@@ -5,6 +5,7 @@ import { Avatar, Box, Button, ButtonBase, CircularProgress, IconButton, Typograp
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Califications } from '../../components/califications';
 import { CustomAppBar } from '../../components/custom_app_bar';
+import { showCustomDialogAnonymous } from '../../components/custom_dialog_anonymous';
 import { EndOfList } from '../../components/end_of_list';
 import { MessageType, showSnackBar } from '../../components/show_snackbar';
 import { SELLER_LOAD_FAILED } from '../../components/use_user_info';
@@ -25,6 +26,7 @@ import { useRouter } from '../../providers/app_routes_provider/router_provider';
 import { filterProvider } from '../../providers/filter_providers';
 import { allFollowsProvier, followsProvider, followsProviderRef } from '../../providers/follows_providers';
 import { invalidate, writeCell } from '../../providers/kinds';
+import { FirebaseAuthMethods } from '../../services/auth_service';
 import { ElasticSearch } from '../../services/elasticsearch';
 import { UserService } from '../../services/user_service';
 import { CLOSET_LINK_LIMIT, displayName, isPlainUserId, LISTING_PAGE_SIZE, productPrice } from './seller_profile';
@@ -100,6 +102,11 @@ export function SellerProfilePage({ userId }: SellerProfilePageProps) {
   useBackHandler(goback);
 
   const fallowBuyer = () => {
+    // Following needs an account: a visitor is sent to sign in, as every member-only tap does.
+    if (FirebaseAuthMethods.isAnonymous()) {
+      void showCustomDialogAnonymous(router);
+      return;
+    }
     if (!seller || !me || own) return;
     const name = seller.name ?? '';
     flight.run(async () => {

@@ -18,6 +18,16 @@ export function reviewOf(purchase: PurchaseModel, calification: number, comments
 }
 
 /**
+ * Whether a purchase has been reviewed: marked so on the order, or its review stored under the
+ * order's id (a review written without the mark, or an order read before it was marked).
+ */
+export async function isReviewed(purchase: PurchaseModel): Promise<boolean> {
+  if (purchase.cualified === true) return true;
+  if (!purchase.id) return false;
+  return (await sellerReviewsRef().doc(purchase.id).get()).exists;
+}
+
+/**
  * Stores the one review of a purchase under the purchase's id and marks the purchase reviewed in
  * the same commit. 'already' when the purchase was reviewed before: nothing is written then.
  */

@@ -5,7 +5,8 @@ import { AppForm, type FormHandle } from '../../components/form/form';
 import { useTextController } from '../../components/form/text_controller';
 import { InputField } from '../../components/input_field';
 import { AppColors } from '../../helpers/colors';
-import { useBackHandler } from '../../providers/app_routes_provider/entry_context';
+import { openedForVisitor } from '../../components/custom_dialog_anonymous';
+import { useBackHandler, useCurrentEntry } from '../../providers/app_routes_provider/entry_context';
 import { useRouter } from '../../providers/app_routes_provider/router_provider';
 import { FirebaseAuthMethods } from '../../services/auth_service';
 import { continueAfterSignIn } from './account_entry';
@@ -18,7 +19,10 @@ import { PasswordField } from './password_field';
 /** The sign-in page ("/login"): e-mail and password or a Google account. */
 export function SignInPage() {
   const router = useRouter();
-  useBackHandler(() => {});
+  const forVisitor = openedForVisitor(useCurrentEntry()?.entry.extra);
+  // Opened for a visitor's tap, Back follows the stack's rule and returns to that page; met as the
+  // way into the app (signed out, or at the start) the page refuses Back.
+  useBackHandler(() => {}, !forVisitor);
   const form = useRef<FormHandle>(null);
   const user = useTextController();
   const pass = useTextController();

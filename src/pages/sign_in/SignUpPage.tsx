@@ -15,7 +15,7 @@ import { confirmationError, signUpEmailError } from './entry_validators';
 import { entryMethod, useEntryAttempt } from './entry_attempt';
 import { GoogleIcon } from './google_icon';
 import { PasswordField } from './password_field';
-import { validatePassword } from './password_rules';
+import { validatePassword } from '../../helpers/password_rules';
 
 /** The sign-up page ("/signup" and "/signin"): a new account by e-mail and password or a Google account. */
 export function SignUpPage() {

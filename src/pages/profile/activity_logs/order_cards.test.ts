@@ -41,6 +41,11 @@ describe('the card menu', () => {
   ])('%s in %s: %o', (side, tab, labels) => {
     expect(menuEntries(side, tab).map((e) => MENU_LABELS[side][e])).toEqual(labels);
   });
+
+  it('a reviewed completed purchase says so in place of "Califica"', () => {
+    expect(menuEntries('shopping', PurchaseStatus.completed, true).map((e) => MENU_LABELS.shopping[e])).toEqual(['Ya calificaste esta compra', 'Ver Detalles']);
+    expect(menuEntries('sale', PurchaseStatus.completed, true)).toEqual(['details']);
+  });
 });
 
 describe('the starting tab', () => {

@@ -2,6 +2,7 @@ import { makeDate } from '../../../helpers/dates';
 import { truncate } from '../../../helpers/text_utils';
 import type { PurchaseModel } from '../../../models/purchase';
 import type { SalesField, SalesStatus } from '../../../providers/sales_providers';
+import { ALREADY_REVIEWED } from '../../shopping_review/review_texts';
 
 /** The tab kinds, in the order their chips are shown. */
 export enum PurchaseStatus {
@@ -79,16 +80,20 @@ export function cardTexts(purchase: PurchaseModel): CardTexts {
   };
 }
 
-export type MenuEntry = 'send_message' | 'details' | 'review';
+/** "reviewed" stands where "review" would for a purchase already reviewed: it only says so. */
+export type MenuEntry = 'send_message' | 'details' | 'review' | 'reviewed';
 
 export const MENU_LABELS: Record<OrderSide, Record<MenuEntry, string>> = {
-  sale: { send_message: 'Contactar Comprador', details: 'Ver Detalles', review: 'Califica' },
-  shopping: { send_message: 'Contactar Vendedor', details: 'Ver Detalles', review: 'Califica' },
+  sale: { send_message: 'Contactar Comprador', details: 'Ver Detalles', review: 'Califica', reviewed: ALREADY_REVIEWED },
+  shopping: { send_message: 'Contactar Vendedor', details: 'Ver Detalles', review: 'Califica', reviewed: ALREADY_REVIEWED },
 };
 
-/** The card's menu: a conversation while the order is open, the review for a completed purchase, always the details. */
-export function menuEntries(side: OrderSide, tab: PurchaseStatus): MenuEntry[] {
+/**
+ * The card's menu: a conversation while the order is open, the review for a completed purchase
+ * (or, once it is reviewed, the note that it was), always the details.
+ */
+export function menuEntries(side: OrderSide, tab: PurchaseStatus, reviewed = false): MenuEntry[] {
   if (tab === PurchaseStatus.pending || tab === PurchaseStatus.onTheWay) return ['send_message', 'details'];
-  if (side === 'shopping' && tab === PurchaseStatus.completed) return ['review', 'details'];
+  if (side === 'shopping' && tab === PurchaseStatus.completed) return [reviewed ? 'reviewed' : 'review', 'details'];
   return ['details'];
 }

@@ -27,6 +27,8 @@ describe('tileFor', () => {
     ['completed order, seller', notice('update_purchase', order()), 'seller', { kind: 'update_purchase', title: 'Felicidades, venta completada', subtitle: 'Chaqueta de mezclill...', picture: 'product' }],
     ['completed order, buyer', notice('update_purchase', order()), 'buyer', { kind: 'update_purchase', title: 'Califica tu compra', subtitle: 'Chaqueta de mezclill...', picture: 'product' }],
     ['review of 5', notice('buyer_review', { userId: 'b', calification: 5, comments: 'Excelente' }), 'seller', { kind: 'buyer_review', title: 'Te han dado una calificación de 5.0 puntos', subtitle: 'Excelente', picture: 'star' }],
+    ['review of 4.5 stored as text', notice('buyer_review', { userId: 'b', calification: '4.5', comments: 'Muy bien' }), 'seller', { kind: 'buyer_review', title: 'Te han dado una calificación de 4.5 puntos', subtitle: 'Muy bien', picture: 'star' }],
+    ['review of 4 stored as text', notice('buyer_review', { userId: 'b', calification: '4', comments: null }), 'seller', { kind: 'buyer_review', title: 'Te han dado una calificación de 4.0 puntos', subtitle: '', picture: 'star' }],
     ['review thanks', notice('seller_reviewed', null), 'buyer', { kind: 'seller_reviewed', title: 'Título', subtitle: 'Cuerpo del aviso', picture: 'star' }],
     ['message', notice('message', { message, chatroom: { chatroomid: 'r1', participants: { ana: true, me: true } } }), 'me', { kind: 'message', title: 'Título', subtitle: 'Cuerpo del aviso', picture: 'sender' }],
     ['bank data', notice('withdraw_validation', null), 'me', { kind: 'generic', title: 'Título', subtitle: 'Cuerpo del aviso', picture: 'logo' }],
@@ -42,6 +44,7 @@ describe('tileFor', () => {
     ['an order without payload', notice('new_purchase', null)],
     ['an order whose shipment is not a map', notice('update_purchase', order({ shipmentInfo: 'roto' }))],
     ['a review without a rating', notice('buyer_review', { comments: 'bien' })],
+    ['a review whose rating is not a number', notice('buyer_review', { calification: 'muy bueno', comments: 'bien' })],
     ['a message without its room', notice('message', { message })],
     ['a message that is not a map', notice('message', { message: 'hola', chatroom: { chatroomid: 'r1' } })],
   ])('falls back to the generic tile for %s', (_case, n) => {

@@ -92,7 +92,9 @@ function readTile(n: NotificationModel, uid: string | null, data: DocumentData):
       return { kind: 'update_purchase', purchase, picture, title: gettext(purchase.status, uid !== null && uid === purchase.sellerId), subtitle: product };
     }
     case 'buyer_review': {
-      const review = SellerReviewModel.fromMap(data);
+      // The direct reader, since older reviews hold the rating as text ("4.5"); one it cannot
+      // read throws and gives the generic tile.
+      const review = SellerReviewModel.fromJson(data);
       if (review.calification === null) return null;
       return { kind: 'buyer_review', picture: { kind: 'star' }, title: `Te han dado una calificación de ${ratingText(review.calification)} puntos`, subtitle: review.comments ?? '' };
     }

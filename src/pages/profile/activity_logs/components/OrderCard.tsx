@@ -4,16 +4,19 @@ import InventoryIcon from '@mui/icons-material/Inventory2Outlined';
 import LocalShippingIcon from '@mui/icons-material/LocalShipping';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import StarIcon from '@mui/icons-material/StarBorder';
+import ReviewedIcon from '@mui/icons-material/Star';
 import VisibilityIcon from '@mui/icons-material/VisibilityOutlined';
 import { Box, IconButton, ListItemIcon, Menu, MenuItem, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import type { PurchaseModel } from '../../../../models/purchase';
-import { cardTexts, MENU_LABELS, menuEntries, type MenuEntry, type OrderSide, type PurchaseStatus } from '../order_cards';
+import { useReviewed } from '../../../shopping_review/use_reviewed';
+import { cardTexts, MENU_LABELS, menuEntries, PurchaseStatus, type MenuEntry, type OrderSide } from '../order_cards';
 
 const ICONS: Record<MenuEntry, ReactNode> = {
   send_message: <ChatIcon fontSize="small" />,
   details: <VisibilityIcon fontSize="small" />,
   review: <StarIcon fontSize="small" />,
+  reviewed: <ReviewedIcon fontSize="small" />,
 };
 
 const CIRCLE_ICONS = { gift: <CardGiftcardIcon />, truck: <LocalShippingIcon />, box: <InventoryIcon /> };
@@ -25,6 +28,8 @@ export function OrderCard({ side, tab, purchase, onAction }: { side: OrderSide; 
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const texts = cardTexts(purchase);
   const photo = purchase.items[0]?.imageUrl ?? '';
+  // Only a completed purchase offers its review; its stored review is looked for once.
+  const reviewed = useReviewed(purchase, side === 'shopping' && tab === PurchaseStatus.completed);
   const choose = (entry: MenuEntry) => {
     setAnchor(null);
     onAction(entry, purchase);
@@ -49,8 +54,8 @@ export function OrderCard({ side, tab, purchase, onAction }: { side: OrderSide; 
         <MoreVertIcon />
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {menuEntries(side, tab).map((entry) => (
-          <MenuItem key={entry} onClick={() => choose(entry)}>
+        {menuEntries(side, tab, reviewed === true).map((entry) => (
+          <MenuItem key={entry} disabled={entry === 'reviewed'} onClick={() => choose(entry)}>
             <ListItemIcon>{ICONS[entry]}</ListItemIcon>
             {MENU_LABELS[side][entry]}
           </MenuItem>

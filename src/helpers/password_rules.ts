@@ -9,7 +9,10 @@ const RULES: readonly { broken: (password: string) => boolean; message: string }
   { broken: (p) => p.length < 8, message: 'La contraseña debe tener al menos 8 caracteres' },
 ];
 
-/** The sign-up password check: null when the password is accepted, else the message of the first rule it breaks. */
+/**
+ * The password check of sign-up and of the password reset (the backend's reset page applies it
+ * too): null when the password is accepted, else the message of the first rule it breaks.
+ */
 export function validatePassword(password: string): string | null {
   return RULES.find((rule) => rule.broken(password))?.message ?? null;
 }

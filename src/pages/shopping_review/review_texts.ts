@@ -1,0 +1,2 @@
+/** What a purchase already reviewed says, wherever its review would be offered or sent again. */
+export const ALREADY_REVIEWED = 'Ya calificaste esta compra';
