@@ -1,4 +1,5 @@
 import { act, cleanup, render } from '@testing-library/react';
+import { Provider } from 'jotai';
 import { toastAtom } from '../../../components/show_snackbar';
 import { Comuna } from '../../../models/comuna';
 import { User } from '../../../models/user';
@@ -27,8 +28,11 @@ export interface ProfilePages {
   env: ProviderBackend;
   /** A new account, signed in, whose stored profile is a natural person's with these fields on top. */
   member(name: string, profile?: Record<string, unknown>): Promise<string>;
-  /** The app's router (the one the pages use) gone to `location`, with the real page of the profile routes drawn. */
-  open(location: string): Promise<AppRouter>;
+  /**
+   * The app's router (the one the pages use) gone to the first location, with the others pushed on
+   * it, and the real page of the profile routes drawn.
+   */
+  open(location: string, ...above: string[]): Promise<AppRouter>;
   /** The profile as the backend holds it. */
   stored(uid: string): DocumentData | null;
   /** The message of the toast on screen, if any. */
@@ -62,9 +66,17 @@ export async function startProfilePages(): Promise<ProfilePages> {
       env.seed({ [`users/${uid}`]: { ...base.toJson(), ...profile } as WriteData });
       return uid;
     },
-    async open(location) {
-      render(<RouterView router={router} buildRoute={drawn} />);
+    async open(location, ...above) {
+      render(
+        <Provider store={appStore}>
+          <RouterView router={router} buildRoute={drawn} />
+        </Provider>,
+      );
       await act(() => router.go(location));
+      for (const l of above) {
+        void router.push(l);
+        await act(() => router.settled());
+      }
       return router;
     },
     stored: (uid) => env.backend.store.get(`users/${uid}`).data ?? null,
