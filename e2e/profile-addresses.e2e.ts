@@ -1,17 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { WebSocket } from 'ws';
+import { getRutVerificationDigit } from '../src/helpers/rut_utils';
 import { setBackendBaseUrl } from '../src/platform/backend';
 import { createFirestore, type Firestore, type SocketLike } from '../src/platform/firestore';
 import type { DocumentData } from '../src/platform/firestore/values';
 import { setIdTokenSource } from '../src/platform/session';
+import { loadPorts } from './auth-fixture/bundle';
 import { signInOnPhone } from './demo_member';
-import { baseUrl, launchBrowser } from './harness';
+import { baseUrl, launchBrowser, newPhone } from './harness';
 
 /**
  * The profile and the addresses of demo members, walked in the built app on the demo data: what
  * the profile page shows, an edit that changes only what was typed, and addresses whose stored
- * form (owner, default, opening hours) is what the person chose.
+ * form (owner, default, opening hours) is what the person chose. Newcomers whose profile has no
+ * RUT are given one on the profile forms.
  */
 
 let browser: Browser;
@@ -43,6 +46,43 @@ const addressesOf = async (uid: string): Promise<DocumentData[]> =>
   (await db.collection('addresses').where('userId', '==', uid).get()).docs.map((d) => ({ id: d.id, ...d.data() }));
 const top = (page: Page) => page.locator('[data-entry-top="true"]');
 const toast = (page: Page) => page.getByRole('alert');
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+/**
+ * A newcomer through the account chooser (its address comes verified), on the profile form of an
+ * account without profile; the test's database handle carries the same session.
+ */
+async function newcomer(): Promise<Session & { email: string }> {
+  const { context, page } = await newPhone(browser);
+  await page.goto('/login');
+  const email = `sinrut-${Date.now()}@pexora.cl`;
+  const [chooser] = await Promise.all([page.waitForEvent('popup'), top(page).getByRole('button', { name: 'Continúa con Google' }).click()]);
+  await chooser.getByLabel('Correo').fill(email);
+  await chooser.getByRole('button', { name: 'Continuar' }).click();
+  await expect.poll(() => pathOf(page), { timeout: 15_000 }).toBe('/profile_creation');
+  await loadPorts(page);
+  const { uid, token } = await page.evaluate(async () => {
+    await window.ports.auth.authStateReady();
+    const user = window.ports.auth.currentUser!;
+    return { uid: user.uid, token: await user.getIdToken() };
+  });
+  sessionToken = token;
+  return { context, page, uid, email };
+}
+
+let rutBody = 1_000_000 + (Date.now() % 6_000_000);
+/** A RUT nobody has (the demo people's bodies are larger), written with dots and a small "k" as people type it. */
+function newRut(): { typed: string; stored: string } {
+  const body = String(rutBody++);
+  const digit = getRutVerificationDigit(body);
+  return { typed: `${body.slice(0, 1)}.${body.slice(1, 4)}.${body.slice(4)}-${digit.toLowerCase()}`, stored: `${body}-${digit}` };
+}
+
+async function choose(page: Page, label: string, option: string): Promise<void> {
+  await top(page).getByLabel(label).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
+}
 
 describe('the buyer’s profile', () => {
   it('shows her counters and balance, and an edit of the phone changes only the phone', async () => {
@@ -195,6 +235,84 @@ describe('the business’s address', () => {
     const stored = await profileOf(uid);
     expect(stored.erutUrl).toMatch(/userERut_.*\.pdf/);
     expect(stored).toMatchObject({ personType: 'Negocio', status: 'active', email: 'tienda@demo.pexora.cl' });
+    await context.close();
+  });
+});
+
+describe('a profile without a RUT', () => {
+  it('registered without one on the onboarding, is given one on "Tu perfil" typed key by key, which then stays', async () => {
+    const { context, page, uid } = await newcomer();
+    await page.goto('/localities');
+    await choose(page, 'Seleccione Ciudad', 'Metropolitana de Santiago');
+    await choose(page, 'Seleccione Comuna', 'Ñuñoa');
+    await top(page).getByRole('button', { name: 'Continuar' }).click();
+    await choose(page, 'Seleccione Tipo Persona', 'Quiero comprar o vender');
+    await top(page).getByRole('button', { name: 'Continuar' }).click();
+    const register = top(page);
+    await register.getByLabel('Nombre', { exact: true }).fill('Josefa');
+    await register.getByLabel('Apellidos *').fill('Tapia');
+    await register.getByLabel('Fecha de Nacimiento *').click();
+    await page.getByLabel('Fecha', { exact: true }).fill('1996-03-08');
+    await page.getByRole('button', { name: 'Aceptar' }).click();
+    await register.getByLabel('Acepta las políticas de privacidad y términos y condiciones').check();
+    await register.getByRole('button', { name: 'Guardar' }).click();
+    await expect.poll(() => pathOf(page), { timeout: 15_000 }).toBe('/');
+    expect(await profileOf(uid)).toMatchObject({ personType: 'Natural', rut: '', surname: 'Tapia' });
+
+    const rut = newRut();
+    await page.goto('/profile_update/profile');
+    const field = top(page).getByLabel('Rut *');
+    await expect.poll(() => top(page).getByLabel('Apellidos *').inputValue(), { timeout: 15_000 }).toBe('Tapia');
+    expect(await field.getAttribute('readonly')).toBeNull();
+    await field.pressSequentially(rut.typed);
+    expect(await field.inputValue()).toBe(rut.typed.toUpperCase());
+    await top(page).getByLabel('Teléfono *').fill('+56955556666');
+    await top(page).getByRole('button', { name: 'Actualizar' }).click();
+    await expect.poll(() => pathOf(page), { timeout: 15_000 }).toBe('/profile');
+    await expect.poll(() => toast(page).textContent()).toBe('Datos actualizados correctamente');
+    expect(await profileOf(uid)).toMatchObject({ rut: rut.stored, phone: '+56955556666' });
+
+    await page.goto('/profile_update/profile');
+    const again = top(page).getByLabel('Rut *');
+    await expect.poll(() => again.inputValue(), { timeout: 15_000 }).toBe(rut.stored);
+    expect(await again.getAttribute('readonly')).not.toBeNull();
+    await context.close();
+  });
+
+  it('of no person type, is sent by "Vender" to the business form, which asks no e-RUT and takes the RUT', async () => {
+    const { context, page, uid, email } = await newcomer();
+    await db.collection('users').doc(uid).set({
+      id: uid,
+      email,
+      name: 'Taller Remiendos',
+      status: 'active',
+      isPremium: false,
+      verified: false,
+      termconditions: true,
+      phone: '',
+      rut: null,
+      comuna: { id: 13120, name: 'Ñuñoa', state_id: '13', active: true },
+    });
+    await page.goto('/');
+    const bar = top(page).getByTestId('bottom-app-bar');
+    await bar.getByRole('button', { name: 'Vender' }).click();
+    await page.getByRole('button', { name: 'Ir a Actualizar' }).click();
+    const form = top(page);
+    await expect.poll(() => form.getByLabel('Razón Social').inputValue(), { timeout: 15_000 }).toBe('Taller Remiendos');
+    expect(await form.getByLabel('Apellidos *').count()).toBe(0);
+    const rut = newRut();
+    const field = form.getByLabel('Rut Empresa');
+    expect(await field.getAttribute('readonly')).toBeNull();
+    await field.pressSequentially(rut.typed);
+    await form.getByLabel('Teléfono').fill('+56977778888');
+    await form.getByLabel('Activiad económica').fill('Arreglos de ropa');
+    const save = form.getByRole('button', { name: 'Guardar' });
+    expect(await save.getAttribute('aria-disabled')).toBeNull();
+    await save.click();
+    await expect.poll(() => pathOf(page), { timeout: 15_000 }).toBe('/categories/home');
+    const stored = await profileOf(uid);
+    expect(stored).toMatchObject({ rut: rut.stored, phone: '+56977778888', economic_activity: 'Arreglos de ropa' });
+    expect([stored.personType ?? null, stored.erutUrl ?? null]).toEqual([null, null]);
     await context.close();
   });
 });

@@ -79,7 +79,9 @@ export function ProfileForm({ user, formRef, checksRef, onChanged, onImagePicked
   const [, redraw] = useState(0);
   const aliasCheck = useRef(new LatestCheck<AliasStatus>(checkAlias)).current;
   const rutCheck = useRef(new LatestCheck<boolean>((text) => FirebaseAuthMethods.rutExist(text))).current;
-  const rutLocked = !!user?.rut;
+  // Taken from the profile as the page opened: `user` is edited in place, so reading its RUT now
+  // would lock the field after the first key typed into an empty one.
+  const [rutLocked] = useState(() => !!user?.rut);
 
   useImperativeHandle(checksRef, () => ({ settled: async () => void (await Promise.all([aliasCheck.settled(), rutCheck.settled()])) }), [aliasCheck, rutCheck]);
 

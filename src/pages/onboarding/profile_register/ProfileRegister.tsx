@@ -59,7 +59,10 @@ export function ProfileRegister({ personType: routePersonType, origin }: { perso
   const phone = useTextController(registering ? (account?.phoneNumber ?? '') : '');
   const activity = useTextController();
   const [loaded, setLoaded] = useState<User | null>(null);
-  const [personType, setPersonType] = useState(personTypeFrom(routePersonType));
+  // The page's person type as given: "Natural" has the person form, any other the business form,
+  // and only "Negocio" must bring its e-RUT.
+  const [personType, setPersonType] = useState<string>(routePersonType);
+  const [heldRut, setHeldRut] = useState(false);
   const [gender, setGender] = useState<string | null>(null);
   const [terms, setTerms] = useState(false);
   const [saving, setSaving] = useState(false);
@@ -70,7 +73,8 @@ export function ProfileRegister({ personType: routePersonType, origin }: { perso
   const [, redraw] = useState(0);
   const aliasCheck = useRef(new LatestCheck<AliasStatus>(checkAlias)).current;
   const rutCheck = useRef(new LatestCheck<boolean>((t) => FirebaseAuthMethods.rutExist(t))).current;
-  const business = personType === 'Negocio';
+  const business = personType !== 'Natural';
+  const erutRequired = personType === 'Negocio';
 
   const back = () => (registering ? void router.go('/person_type') : router.pop());
   useBackHandler(back);
@@ -89,11 +93,12 @@ export function ProfileRegister({ personType: routePersonType, origin }: { perso
       surname.text = p.surname ?? '';
       phone.text = p.phone ?? '';
       rut.text = p.rut ?? '';
+      setHeldRut(!!p.rut);
       alias.text = p.alias ?? '';
       activity.text = p.economicActivity ?? '';
       date.text = birthDateText(p.birthDate);
       setPhotoUrl(p.photoURL);
-      setPersonType(personTypeFrom(p.personType ?? routePersonType));
+      setPersonType(p.personType ?? routePersonType);
       setGender(p.gender === 'null' ? null : p.gender);
       setTerms(p.termconditions ?? false);
     };
@@ -116,7 +121,9 @@ export function ProfileRegister({ personType: routePersonType, origin }: { perso
   const redrawOnAnswer = () => redraw((n) => n + 1);
   const onAlias = (text: string) => aliasCheck.run(storedAlias(text), redrawOnAnswer);
   const onRut = (text: string) => rutCheck.run(text.toUpperCase(), redrawOnAnswer);
-  const rutLocked = business ? !registering : !!loaded?.rut;
+  // A RUT is the profile's once stored (the backend keeps it), so only a profile opened with one
+  // shows it read-only; one without a RUT, a business's too, is given one here.
+  const rutLocked = heldRut;
   // a stored e-RUT stays: the backend takes no other, so none is asked for
   const erutHeld = !registering && !!loaded?.erutUrl;
   const aliasKind = business ? 'business' : 'person';
@@ -130,6 +137,8 @@ export function ProfileRegister({ personType: routePersonType, origin }: { perso
       return void showSnackBar(PROFILE_TEXTS.saveFailed, MessageType.ERROR);
     }
     if (!formRef.current?.validate()) return;
+    // a registration stores one of the two person types: the business form's is "Negocio"
+    const storedType = personTypeFrom(personType);
     setSaving(true);
     LoadingIndicatorDialog.show();
     try {
@@ -148,7 +157,7 @@ export function ProfileRegister({ personType: routePersonType, origin }: { perso
         },
         personType,
       );
-      await saveProfileRegister({ record, registering, comuna, personType, photo, erut });
+      await saveProfileRegister({ record, registering, comuna, personType: storedType, photo, erut });
     } catch (e) {
       console.error('ProfileRegister:', e);
       // A file the storage refused is dropped, so its row comes back for another pick.
@@ -165,7 +174,7 @@ export function ProfileRegister({ personType: routePersonType, origin }: { perso
     setUser(null);
     invalidateProviders(userInfoProvider);
     if (!registering) void showSnackBar('Datos actualizados correctamente', MessageType.SUCCESS);
-    followNext(router, profileRegisterNext(origin, { emailVerified, personType }));
+    followNext(router, profileRegisterNext(origin, { emailVerified, personType: storedType }));
   };
 
   const rutField = (
@@ -234,7 +243,7 @@ export function ProfileRegister({ personType: routePersonType, origin }: { perso
         </Box>
       </Box>
       <Box sx={{ p: 2, display: 'flex', justifyContent: 'center' }}>
-        {AppBtn.primaryBtn(save, saving ? 'Guardando...' : 'Guardar', { disable: saving || !terms || (business && !erut && !erutHeld) || (!registering && !loaded) })}
+        {AppBtn.primaryBtn(save, saving ? 'Guardando...' : 'Guardar', { disable: saving || !terms || (erutRequired && !erut && !erutHeld) || (!registering && !loaded) })}
       </Box>
       <PhotoOptionsDialog open={photoOptions} onClose={() => setPhotoOptions(false)} onPicked={setPhoto} />
     </Box>

@@ -34,7 +34,7 @@ export interface RegisterValues {
 }
 
 /** The record the register form saves: the loaded profile (or a new one) with the typed values. */
-export function registerRecord(base: User | null, values: RegisterValues, personType: 'Natural' | 'Negocio'): User {
+export function registerRecord(base: User | null, values: RegisterValues, personType: string): User {
   const user = base ?? new User();
   const day = personType === 'Natural' ? parseBirthDate(values.birthDate) : null;
   user.name = values.name;
