@@ -6,7 +6,7 @@ import { matchesQuery } from './matcher';
 import type { ReadGate } from './read_gate';
 import { checkResultSize, MAX_QUERY_RESULTS, queryKey, type DocChange, type DocumentStore } from './store';
 import type { StoredDocument } from './stored_document';
-import { documentJson, resultSignature } from './wire_docs';
+import { documentJson } from './wire_docs';
 
 export type LiveTarget = { kind: 'doc'; path: string } | { kind: 'query'; spec: QuerySpec };
 
@@ -118,13 +118,16 @@ class SharedRun {
   }
 }
 
-/** The signatures of every prefix of a run as one text: the first k documents' is its start up to `ends[k - 1]`. */
+/**
+ * The signatures of every prefix of a run as one text ("path@version|…"): the first k documents'
+ * is its start up to `ends[k - 1]`, so a listener's costs no text of its own.
+ */
 function prefixSignatures(docs: readonly StoredDocument[]): { text: string; ends: number[] } {
-  const text = resultSignature(docs);
+  const parts = docs.map((d) => `${d.path}@${d.version}`);
   const ends: number[] = [];
   let end = -1;
-  for (const d of docs) ends.push((end += 1 + d.path.length + 1 + String(d.version).length));
-  return { text, ends };
+  for (const p of parts) ends.push((end += 1 + p.length));
+  return { text: parts.join('|'), ends };
 }
 
 /** What one commit's fan-out shares between listeners of one caller: its read verdicts (`ReadGate`). */
