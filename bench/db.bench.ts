@@ -5,7 +5,8 @@
  * lookup on raw SQLite over the same index (id tie-break included); then the compiled backend in a
  * process of its own, over HTTP with a buyer's session: the same queries and a seller's listing
  * count against the same run's `/healthz` floor, and one write by the seller reaching 100 listeners
- * of 100 different queries of the seller's listings. Sets a failing exit code past a budget.
+ * of 100 queries of the seller's listings that differ only in their limit (20 to 119), its p95
+ * taken after warm-up writes, which are printed apart. Sets a failing exit code past a budget.
  */
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -229,6 +230,7 @@ async function measure(size: number, check: ReturnType<typeof budgets>['check'])
       const sellerHeaders = headers(seller);
       const target = productId(size - 1); // the seller's newest listing is in every listener's result
       const fanOut: number[] = [];
+      const warm: number[] = [];
       for (let w = -WARM_WRITES; w < WRITES; w++) {
         remaining = LISTENERS;
         const delivered = new Promise<void>((r) => (allDelivered = r));
@@ -240,9 +242,10 @@ async function measure(size: number, check: ReturnType<typeof budgets>['check'])
           if (res.status !== 200) throw new Error(`escritura: ${res.status} ${res.text}`);
           await delivered;
         });
-        if (w >= 0) fanOut.push(took);
+        (w >= 0 ? fanOut : warm).push(took);
       }
       console.log(`  p50 ${percentile(fanOut, 50).toFixed(3)} ms p95 ${percentile(fanOut, 95).toFixed(3)} ms (${(received / (WARM_WRITES + WRITES) / 1e6).toFixed(1)} MB entregados por escritura)`);
+      console.log(`  las ${WARM_WRITES} primeras, fuera de la cifra: la primera ${warm[0].toFixed(3)} ms, p50 ${percentile(warm, 50).toFixed(3)} ms`);
       check(`${size}: (d) entrega a ${LISTENERS} escuchas p95`, percentile(fanOut, 95), BUDGET.fanOutP95Ms, 'ms');
       for (const s of sockets) s.terminate();
       client.close();
