@@ -5,7 +5,8 @@
  * lookup on raw SQLite over the same index (id tie-break included); then the compiled backend in a
  * process of its own, over HTTP with a buyer's session: the same queries and a seller's listing
  * count against the same run's `/healthz` floor, and one write by the seller reaching 100 listeners
- * of 100 different queries of the seller's listings. Sets a failing exit code past a budget.
+ * of 100 queries of the seller's listings that differ only in their limit (20 to 119), its p95
+ * taken after warm-up writes, which are printed apart. Sets a failing exit code past a budget.
  */
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -22,6 +23,8 @@ const ROUNDS = 400;
 const WARM_ROUNDS = 200;
 const LISTENERS = 100;
 const WRITES = 60;
+/** Writes before the measured ones: the first ones after the listens warm the fan-out's JIT and the fresh sockets. */
+const WARM_WRITES = 20;
 const BUDGET = { inProcessP50Ms: 1, httpOverFloorMs: 1 /* per 20 documents */, ratio: 2, fanOutP95Ms: 25, countMs: 5 };
 
 function time(fn: () => unknown): number {
@@ -195,6 +198,7 @@ async function measure(size: number, check: ReturnType<typeof budgets>['check'])
 
       console.log(`\n(d) una escritura del vendedor por HTTP entregada a ${LISTENERS} escuchas de ${LISTENERS} consultas distintas`);
       let remaining = 0;
+      let received = 0;
       let allDelivered: (() => void) | null = null;
       const sockets: WebSocket[] = [];
       const buyerToken = backend.token(buyer);
@@ -215,7 +219,10 @@ async function measure(size: number, check: ReturnType<typeof budgets>['check'])
               if (first) {
                 first = false;
                 ready();
-              } else if (--remaining === 0) allDelivered?.();
+                return;
+              }
+              received += raw.length;
+              if (--remaining === 0) allDelivered?.();
             });
           });
         }),
@@ -223,21 +230,22 @@ async function measure(size: number, check: ReturnType<typeof budgets>['check'])
       const sellerHeaders = headers(seller);
       const target = productId(size - 1); // the seller's newest listing is in every listener's result
       const fanOut: number[] = [];
-      for (let w = 0; w < WRITES; w++) {
+      const warm: number[] = [];
+      for (let w = -WARM_WRITES; w < WRITES; w++) {
         remaining = LISTENERS;
         const delivered = new Promise<void>((r) => (allDelivered = r));
         // a price edit as the form sends it: the rules want the seller's net amount beside the price
-        const price = 10_000 + 500 * w;
+        const price = 10_000 + 500 * (w + WARM_WRITES);
         const body = JSON.stringify({ writes: [{ kind: 'update', path: `products/${target}`, data: { price, ownerPrice: netAmount(price) } }] });
-        fanOut.push(
-          await timeAsync(async () => {
-            const res = await client.send('POST', '/api/db/commit', sellerHeaders, body);
-            if (res.status !== 200) throw new Error(`escritura: ${res.status} ${res.text}`);
-            await delivered;
-          }),
-        );
+        const took = await timeAsync(async () => {
+          const res = await client.send('POST', '/api/db/commit', sellerHeaders, body);
+          if (res.status !== 200) throw new Error(`escritura: ${res.status} ${res.text}`);
+          await delivered;
+        });
+        (w >= 0 ? fanOut : warm).push(took);
       }
-      console.log(`  p50 ${percentile(fanOut, 50).toFixed(3)} ms p95 ${percentile(fanOut, 95).toFixed(3)} ms`);
+      console.log(`  p50 ${percentile(fanOut, 50).toFixed(3)} ms p95 ${percentile(fanOut, 95).toFixed(3)} ms (${(received / (WARM_WRITES + WRITES) / 1e6).toFixed(1)} MB entregados por escritura)`);
+      console.log(`  las ${WARM_WRITES} primeras, fuera de la cifra: la primera ${warm[0].toFixed(3)} ms, p50 ${percentile(warm, 50).toFixed(3)} ms`);
       check(`${size}: (d) entrega a ${LISTENERS} escuchas p95`, percentile(fanOut, 95), BUDGET.fanOutP95Ms, 'ms');
       for (const s of sockets) s.terminate();
       client.close();

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { WriteData } from '../../src/platform/firestore/field_value';
 import type { QuerySpec } from '../../src/platform/firestore/query_shape';
 import { ruleSetOf } from '../rules/registry';
 import { LiveQueries, type Subscription } from './live';
@@ -155,6 +156,116 @@ describe('fan-out shared between listeners', () => {
     } finally {
       ownLive.close();
       own.close();
+    }
+  });
+});
+
+describe('listeners sharing one run get what each would get alone', () => {
+  // hidden listings are for their owner only: the rule reads each document
+  const hiddenRules = () => ruleSetOf({ products: (req) => req.before?.hidden !== true || req.before?.owner === req.caller?.uid });
+  const callerOf = (uid: string | null) => (uid === null ? null : { uid, email: null, emailVerified: false, anonymous: false });
+  const newestFirst = (limit: number | null): QuerySpec => ({ collection: 'products', where: [], orderBy: [{ field: 'n', direction: 'desc' }], limit });
+  const listeners: { name: string; uid: string | null; limit: number | null }[] = [
+    { name: 'ana 1', uid: 'ana', limit: 1 },
+    { name: 'ana 2', uid: 'ana', limit: 2 },
+    { name: 'ana 4', uid: 'ana', limit: 4 },
+    { name: 'ana all', uid: 'ana', limit: null },
+    { name: 'beto 1', uid: 'beto', limit: 1 },
+    { name: 'beto 3', uid: 'beto', limit: 3 },
+    { name: 'beto all', uid: 'beto', limit: null },
+    { name: 'nobody 2', uid: null, limit: 2 },
+  ];
+
+  it('for limits of every size, writes across some limits only, listeners leaving, and callers under a rule that reads each document', () => {
+    // the same commits on two stores: one live-query set holds every listener, and each listener
+    // also listens on a set of its own, the reference of what it gets alone
+    const sharedStore = DocumentStore.open(join(dir, 'shared.sqlite'), hiddenRules());
+    const aloneStore = DocumentStore.open(join(dir, 'alone.sqlite'), hiddenRules());
+    const shared = new LiveQueries(sharedStore);
+    const sharedRuns: (number | null)[] = [];
+    const queryUnchecked = sharedStore.queryUnchecked.bind(sharedStore);
+    sharedStore.queryUnchecked = (spec) => (sharedRuns.push(spec.limit), queryUnchecked(spec));
+    const alone: LiveQueries[] = [];
+    const got = new Map<string, { shared: string[]; alone: string[]; stop: () => void }>();
+    // each delivery with the number of the commit it followed, so a late or early one shows
+    let commits = 0;
+    const record = (out: string[]): Omit<Subscription, 'target' | 'caller'> => ({
+      deliver: (json) => out.push(`${commits} ${json.text()}`),
+      fail: (e) => out.push(`${commits} error:${e.code}`),
+    });
+    const commit = (writes: Record<string, WriteData>) => {
+      commits++;
+      const list = Object.entries(writes).map(([path, data]) => ({ kind: 'set' as const, path, data, merge: true }));
+      sharedStore.commit(list);
+      aloneStore.commit(list);
+    };
+    const listen = ({ name, uid, limit }: (typeof listeners)[number]) => {
+      const out = { shared: [] as string[], alone: [] as string[] };
+      const target = { kind: 'query' as const, spec: newestFirst(limit) };
+      const own = new LiveQueries(aloneStore);
+      alone.push(own);
+      const handle = shared.subscribe({ target, caller: callerOf(uid), ...record(out.shared) });
+      const aloneHandle = own.subscribe({ target, caller: callerOf(uid), ...record(out.alone) });
+      got.set(name, { ...out, stop: () => (handle.stop(), aloneHandle.stop()) });
+    };
+    const last = (name: string) => {
+      const text = got.get(name)!.shared.at(-1)!.replace(/^\d+ /, '');
+      return text.startsWith('error:') ? text : (JSON.parse(text) as { path: string }[]).map((d) => d.path.slice('products/'.length)).join(',');
+    };
+    try {
+      commit(Object.fromEntries([1, 2, 3, 4, 5].map((n) => [`products/p${n}`, { n, owner: n === 4 ? 'ana' : 'carla' }])));
+      for (const l of listeners) listen(l);
+
+      sharedRuns.length = 0;
+      const steps: [string, Record<string, WriteData>][] = [
+        ['a new listing heads every list', { 'products/p6': { n: 6, owner: 'carla' } }],
+        ['p2 moves into the first two and the first four, not into the first one', { 'products/p2': { n: 5.5 } }],
+        ['an edit below the first four reaches only the unlimited lists', { 'products/p1': { price: 1 } }],
+        ['ana hides her p4, fourth in the order: beyond beto’s first three', { 'products/p4': { hidden: true } }],
+        ['her hidden p4 heads the list now: only she may read the lists', { 'products/p4': { n: 10 } }],
+      ];
+      for (const [step, writes] of steps) {
+        commit(writes);
+        expect(sharedRuns.splice(0), step).toEqual([1001]); // one run per commit, of the largest limit
+      }
+      expect(Object.fromEntries(listeners.map((l) => [l.name, last(l.name)]))).toEqual({
+        'ana 1': 'p4',
+        'ana 2': 'p4,p6',
+        'ana 4': 'p4,p6,p2,p5',
+        'ana all': 'p4,p6,p2,p5,p3,p1',
+        'beto 1': 'error:permission-denied',
+        'beto 3': 'error:permission-denied',
+        'beto all': 'error:permission-denied',
+        'nobody 2': 'error:permission-denied',
+      });
+      // beto's whole list is refused once p4 is hidden; his first three, which p4 enters only at
+      // the top, a write later (it was not sent again in between)
+      expect([got.get('beto all')!.shared.at(-1), got.get('beto 3')!.shared.slice(-2)]).toEqual(['5 error:permission-denied', [expect.stringMatching(/^3 /), '6 error:permission-denied']]);
+      // an edit below a listener's limit is not sent to it again
+      expect(got.get('ana 1')!.shared).toHaveLength(3);
+
+      // listeners leave: the run shrinks to the largest limit still listening
+      got.get('ana all')!.stop();
+      commit({ 'products/p5': { n: 5.2 } });
+      expect(sharedRuns.splice(0)).toEqual([4]);
+      got.get('ana 4')!.stop();
+      commit({ 'products/p6': { n: 11 } });
+      expect(sharedRuns.splice(0)).toEqual([2]);
+      for (const name of ['ana 1', 'ana 2']) got.get(name)!.stop();
+      commit({ 'products/p7': { n: 12 } });
+      expect(sharedRuns).toEqual([]);
+      // a new listener after the group is gone starts one afresh
+      listen({ name: 'beto 1 again', uid: 'beto', limit: 1 });
+      commit({ 'products/p8': { n: 13 } });
+      expect(sharedRuns.splice(0)).toEqual([1]);
+      expect(last('beto 1 again')).toBe('p8');
+
+      for (const [name, out] of got) expect(out.shared, name).toEqual(out.alone);
+    } finally {
+      shared.close();
+      for (const l of alone) l.close();
+      sharedStore.close();
+      aloneStore.close();
     }
   });
 });

@@ -6,7 +6,7 @@ import { matchesQuery } from './matcher';
 import type { ReadGate } from './read_gate';
 import { checkResultSize, MAX_QUERY_RESULTS, queryKey, type DocChange, type DocumentStore } from './store';
 import type { StoredDocument } from './stored_document';
-import { documentJson, resultSignature } from './wire_docs';
+import { documentJson } from './wire_docs';
 
 export type LiveTarget = { kind: 'doc'; path: string } | { kind: 'query'; spec: QuerySpec };
 
@@ -75,51 +75,88 @@ interface QueryGroup {
 }
 
 /**
- * What one commit's fan-out computes once and shares: each caller's read verdicts (`ReadGate`),
- * each run's JSON bytes, and each distinct result's signature and JSON.
+ * One run's documents and what its listeners share of them, each listener taking the first
+ * `take`: the signatures of the run's prefixes, its JSON bytes, and how many of its first
+ * documents each caller was found to be allowed to read.
  */
+class SharedRun {
+  private signatures: { text: string; ends: number[] } | null = null;
+  private encoded: EncodedRun | null = null;
+  private docJson: ResultJson | null = null;
+  private readonly readable = new Map<ReadGate, number>();
+
+  constructor(
+    readonly docs: readonly StoredDocument[],
+    private readonly isDoc: boolean,
+  ) {}
+
+  /** Tells the first `take` documents apart from any other result by their paths and versions. */
+  signature(take: number): string {
+    if (take === 0) return '';
+    const s = (this.signatures ??= prefixSignatures(this.docs));
+    return s.text.slice(0, s.ends[take - 1]);
+  }
+
+  json(take: number): ResultJson {
+    if (this.isDoc) return (this.docJson ??= new ResultJson([Buffer.from(documentJson(this.docs[0]))]));
+    if (take === 0) return EMPTY_LIST;
+    const encoded = (this.encoded ??= encodeRun(this.docs));
+    return new ResultJson([encoded.bytes.subarray(0, encoded.ends[take - 1]), CLOSE_LIST]);
+  }
+
+  /**
+   * Refuses unless the gate's caller may read each of the first `take` documents. The documents
+   * a caller was already allowed are not asked about again: a gate's verdicts do not change
+   * within a round, so every listener still answers for its own documents only.
+   */
+  checkReadable(store: DocumentStore, collectionId: string, take: number, caller: Caller | null, gate: ReadGate): void {
+    const known = this.readable.get(gate);
+    if (known !== undefined && take <= known) return;
+    const from = known ?? 0;
+    store.checkReadable(collectionId, this.docs.slice(from, take), caller, gate);
+    this.readable.set(gate, take);
+  }
+}
+
+/**
+ * The signatures of every prefix of a run as one text ("path@version|…"): the first k documents'
+ * is its start up to `ends[k - 1]`, so a listener's costs no text of its own.
+ */
+function prefixSignatures(docs: readonly StoredDocument[]): { text: string; ends: number[] } {
+  const parts = docs.map((d) => `${d.path}@${d.version}`);
+  const ends: number[] = [];
+  let end = -1;
+  for (const p of parts) ends.push((end += 1 + p.length));
+  return { text: parts.join('|'), ends };
+}
+
+/** What one commit's fan-out shares between listeners of one caller: its read verdicts (`ReadGate`). */
 class FanOut {
   private readonly gates = new Map<string, ReadGate>();
-  private readonly runs = new Map<readonly StoredDocument[], EncodedRun>();
-  private readonly results = new Map<string, { signature: string; json: ResultJson | null }>();
+  private readonly gateOfCaller = new Map<Caller | null, ReadGate>();
 
   constructor(private readonly store: DocumentStore) {}
 
   gateOf(caller: Caller | null): ReadGate {
+    let gate = this.gateOfCaller.get(caller);
+    if (gate) return gate;
+    // sockets of one session hold callers of their own that are the same caller
     const key = caller === null ? '' : JSON.stringify([caller.uid, caller.email, caller.emailVerified, caller.anonymous]);
-    let gate = this.gates.get(key);
+    gate = this.gates.get(key);
     if (!gate) this.gates.set(key, (gate = this.store.readGate(caller)));
+    this.gateOfCaller.set(caller, gate);
     return gate;
-  }
-
-  /**
-   * The signature of a result, and its JSON when asked: `docs` are the first documents of `run`
-   * (one document for a document target). `key` names the result among the round's.
-   */
-  result(key: string, run: readonly StoredDocument[], docs: readonly StoredDocument[], isDoc: boolean): { signature: string; json: () => ResultJson } {
-    let r = this.results.get(key);
-    if (!r) this.results.set(key, (r = { signature: resultSignature(docs), json: null }));
-    const shared = r;
-    return {
-      signature: shared.signature,
-      json: () => (shared.json ??= isDoc ? new ResultJson([Buffer.from(documentJson(docs[0]))]) : this.listJson(run, docs.length)),
-    };
-  }
-
-  private listJson(run: readonly StoredDocument[], take: number): ResultJson {
-    if (take === 0) return EMPTY_LIST;
-    let encoded = this.runs.get(run);
-    if (!encoded) this.runs.set(run, (encoded = encodeRun(run)));
-    return new ResultJson([encoded.bytes.subarray(0, encoded.ends[take - 1]), CLOSE_LIST]);
   }
 }
 
 function encodeRun(run: readonly StoredDocument[]): EncodedRun {
-  const parts = run.map((d, i) => Buffer.from(i === 0 ? `[${documentJson(d)}` : `,${documentJson(d)}`));
+  const parts = run.map((d, i) => (i === 0 ? `[${documentJson(d)}` : `,${documentJson(d)}`));
   const ends: number[] = [];
   let end = 0;
-  for (const p of parts) ends.push((end += p.length));
-  return { bytes: Buffer.concat(parts, end), ends };
+  for (const p of parts) ends.push((end += Buffer.byteLength(p)));
+  const bytes = Buffer.allocUnsafe(end);
+  for (const [i, p] of parts.entries()) bytes.write(p, i === 0 ? 0 : ends[i - 1]);
+  return { bytes, ends };
 }
 
 const takeOf = (spec: QuerySpec) => (spec.limit === null || spec.limit > MAX_QUERY_RESULTS ? MAX_QUERY_RESULTS + 1 : spec.limit);
@@ -196,14 +233,14 @@ export class LiveQueries {
     }
     const round = new FanOut(this.store);
     for (const g of groups) this.rerun(g, round);
-    const docs = new Map<string, StoredDocument>();
+    const docs = new Map<string, SharedRun>();
     for (const e of docEntries) {
       if (e.ended || e.sub.target.kind !== 'doc') continue;
       const path = e.sub.target.path;
       this.attempt(e, () => {
         let doc = docs.get(path);
-        if (!doc) docs.set(path, (doc = this.store.get(path)));
-        this.send(e, [doc], e.key, round);
+        if (!doc) docs.set(path, (doc = new SharedRun([this.store.get(path)], true)));
+        this.send(e, doc, round);
       });
     }
   }
@@ -213,9 +250,9 @@ export class LiveQueries {
     const entries = [...g.entries].filter((e) => !e.ended);
     if (entries.length === 0) return;
     const take = Math.max(...entries.map((e) => e.take));
-    let docs: StoredDocument[];
+    let run: SharedRun;
     try {
-      docs = this.store.queryUnchecked({ ...g.spec, limit: take });
+      run = new SharedRun(this.store.queryUnchecked({ ...g.spec, limit: take }), false);
     } catch (err) {
       for (const e of entries) this.attempt(e, () => {
         throw err;
@@ -223,7 +260,7 @@ export class LiveQueries {
       return;
     }
     for (const e of entries) {
-      this.attempt(e, () => this.send(e, docs, `${g.key}#${e.take}`, round));
+      this.attempt(e, () => this.send(e, run, round));
     }
   }
 
@@ -254,7 +291,7 @@ export class LiveQueries {
         docs = target.kind === 'doc' ? [this.store.get(target.path)] : this.store.query(target.spec, caller);
         cache.set(e.key, docs);
       }
-      this.send(e, docs, null, new FanOut(this.store));
+      this.send(e, new SharedRun(docs, target.kind === 'doc'), new FanOut(this.store));
     });
   }
 
@@ -262,15 +299,15 @@ export class LiveQueries {
    * Checks the listener's first documents of a run against its caller and sends them unless they
    * are what was sent last.
    */
-  private send(e: Entry, run: readonly StoredDocument[], resultKey: string | null, round: FanOut): void {
+  private send(e: Entry, run: SharedRun, round: FanOut): void {
     const { target, caller } = e.sub;
-    const docs = run.length > e.take ? run.slice(0, e.take) : run;
-    this.store.checkReadable(e.collectionId, docs, caller, round.gateOf(caller));
-    if (target.kind === 'query') checkResultSize(docs.length);
-    const result = round.result(resultKey ?? e.key, run, docs, target.kind === 'doc');
-    if (result.signature === e.lastSignature) return;
-    e.lastSignature = result.signature;
-    e.sub.deliver(result.json());
+    const take = Math.min(e.take, run.docs.length);
+    run.checkReadable(this.store, e.collectionId, take, caller, round.gateOf(caller));
+    if (target.kind === 'query') checkResultSize(take);
+    const signature = run.signature(take);
+    if (signature === e.lastSignature) return;
+    e.lastSignature = signature;
+    e.sub.deliver(run.json(take));
   }
 
   private attempt(e: Entry, fn: () => void): void {

@@ -88,6 +88,26 @@ describe('live-query socket', () => {
     c.ws.close();
   });
 
+  it('sends listens that differ only in their limit each its own first documents, and only when they changed', async () => {
+    b.seed({ 'items/r1': { k: 'r', n: 1 }, 'items/r2': { k: 'r', n: 2 }, 'items/r3': { k: 'r', n: 3 } });
+    const c = await connect();
+    const newest = (limit: number | null) => ({ collection: 'items', where: [{ field: 'k', op: '==', value: 'r' }], orderBy: [{ field: 'n', direction: 'desc' }], limit });
+    for (const [id, limit] of [[1, 1], [2, 2], [3, null]] as const) c.send({ t: 'listen', id, query: newest(limit) });
+    await expect.poll(() => c.messages.length).toBe(3);
+    // r1 moves from last to second: into the first two, not into the first one
+    b.store.update('items/r1', { n: 2.5 });
+    await expect.poll(() => c.messages.length).toBe(5);
+    const ids = (m: Message) => [m.id, (m.result as { path: string }[]).map((d) => d.path).join(',')];
+    expect(c.messages.map(ids)).toEqual([
+      [1, 'items/r3'],
+      [2, 'items/r3,items/r2'],
+      [3, 'items/r3,items/r2,items/r1'],
+      [2, 'items/r3,items/r1'],
+      [3, 'items/r3,items/r1,items/r2'],
+    ]);
+    c.ws.close();
+  });
+
   it('refuses listens past the cap of a socket with a reason, and takes one again once another has stopped', async () => {
     const c = await connect();
     for (let i = 1; i <= MAX_LISTENS_PER_SOCKET; i++) c.send({ t: 'listen', id: i, query: query('items', [{ field: 'k', op: '==', value: `s${i}` }]) });

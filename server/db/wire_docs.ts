@@ -11,8 +11,3 @@ export function documentJson(doc: StoredDocument): string {
 export function documentsJson(docs: readonly StoredDocument[]): string {
   return `[${docs.map(documentJson).join(',')}]`;
 }
-
-/** What a result looked like when last sent, so an unchanged result is not sent again. */
-export function resultSignature(docs: readonly StoredDocument[]): string {
-  return docs.map((d) => `${d.path}@${d.version}`).join('|');
-}
