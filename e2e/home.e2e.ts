@@ -1,11 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { WebSocket } from 'ws';
-import { setBackendBaseUrl } from '../src/platform/backend';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { callAuthApi, type SessionResponse } from '../src/platform/auth/auth_api';
-import { createFirestore, type Firestore, type SocketLike } from '../src/platform/firestore';
-import { setIdTokenSource } from '../src/platform/session';
-import { baseUrl, launchBrowser, newPhone } from './harness';
+import { browserSuite } from './browser_suite';
+import { DEMO_PASSWORD } from './demo_member';
+import { top } from './entries';
 
 /**
  * The home page as people meet it on the demo data: the greeting and counters, the banners,
@@ -13,25 +11,7 @@ import { baseUrl, launchBrowser, newPhone } from './harness';
  * button, the store-rating request and the favourites page.
  */
 
-const DEMO_PASSWORD = 'pexora123';
-
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-let db: Firestore;
-let sessionToken: string | null = null;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  setBackendBaseUrl(baseUrl());
-  setIdTokenSource(async () => sessionToken);
-  db = createFirestore({ createSocket: (url) => new WebSocket(url) as unknown as SocketLike });
-});
-afterAll(async () => {
-  db?.terminate();
-  for (const c of contexts) await c.close();
-  await browser?.close();
-});
+const suite = browserSuite();
 
 /**
  * What the bell and the cart icon should count for a demo member, as stored now: other test files
@@ -39,19 +19,15 @@ afterAll(async () => {
  */
 async function countsOf(email: string): Promise<{ unseen: number; cartLines: number }> {
   const session = await callAuthApi<SessionResponse>('signInWithPassword', { email, password: DEMO_PASSWORD });
-  sessionToken = session.idToken;
+  suite.useSession(session.idToken);
   const uid = session.user.uid;
-  const notices = await db.collection('notifications_center').where('userId', '==', uid).where('seen', '==', false).where('active', '==', true).get();
-  const cart = await db.collection('products_cart').where('userId', '==', uid).where('status', '==', 'pending').get();
+  const notices = await suite.db.collection('notifications_center').where('userId', '==', uid).where('seen', '==', false).where('active', '==', true).get();
+  const cart = await suite.db.collection('products_cart').where('userId', '==', uid).where('status', '==', 'pending').get();
   return { unseen: notices.size, cartLines: cart.size };
 }
 
-const top = (page: Page): Locator => page.locator('[data-entry-top="true"]');
-
 async function phone(): Promise<Page> {
-  const { context, page } = await newPhone(browser);
-  contexts.push(context);
-  return page;
+  return (await suite.phone()).page;
 }
 
 async function signedIn(email: string): Promise<Page> {

@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { WebSocket } from 'ws';
-import { setBackendBaseUrl } from '../src/platform/backend';
-import { createFirestore, type Firestore, type SocketLike } from '../src/platform/firestore';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { DocumentData } from '../src/platform/firestore/values';
-import { setIdTokenSource } from '../src/platform/session';
-import { signInOnPhone } from './demo_member';
-import { baseUrl, launchBrowser } from './harness';
+import { browserSuite } from './browser_suite';
+import { top } from './entries';
 
 /**
  * The profile and the addresses of demo members, walked in the built app on the demo data: what
@@ -14,34 +10,20 @@ import { baseUrl, launchBrowser } from './harness';
  * form (owner, default, opening hours) is what the person chose.
  */
 
-let browser: Browser;
-let db: Firestore;
-let sessionToken: string | null = null;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  setBackendBaseUrl(baseUrl());
-  setIdTokenSource(async () => sessionToken);
-  db = createFirestore({ createSocket: (url) => new WebSocket(url) as unknown as SocketLike });
-});
-afterAll(async () => {
-  db?.terminate();
-  await browser?.close();
-});
+const suite = browserSuite();
 
 type Session = { context: BrowserContext; page: Page; uid: string };
 
 /** A phone signed in as the demo account; the test's own database handle carries the same session. */
 async function signedInAs(email: string): Promise<Session> {
-  const { context, page, uid, token } = await signInOnPhone(browser, email);
-  sessionToken = token;
+  const { context, page, uid, token } = await suite.signIn(email);
+  suite.useSession(token);
   return { context, page, uid };
 }
 
-const profileOf = async (uid: string): Promise<DocumentData> => (await db.collection('users').doc(uid).get()).data() ?? {};
+const profileOf = async (uid: string): Promise<DocumentData> => (await suite.db.collection('users').doc(uid).get()).data() ?? {};
 const addressesOf = async (uid: string): Promise<DocumentData[]> =>
-  (await db.collection('addresses').where('userId', '==', uid).get()).docs.map((d) => ({ id: d.id, ...d.data() }));
-const top = (page: Page) => page.locator('[data-entry-top="true"]');
+  (await suite.db.collection('addresses').where('userId', '==', uid).get()).docs.map((d) => ({ id: d.id, ...d.data() }));
 const toast = (page: Page) => page.getByRole('alert');
 
 describe('the buyer’s profile', () => {
