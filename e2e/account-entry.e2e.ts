@@ -1,54 +1,25 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { WebSocket } from 'ws';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { getRutVerificationDigit } from '../src/helpers/rut_utils';
-import { setBackendBaseUrl } from '../src/platform/backend';
-import { createFirestore, type Firestore, type SocketLike } from '../src/platform/firestore';
 import type { DocumentData } from '../src/platform/firestore/values';
-import { setIdTokenSource } from '../src/platform/session';
 import { loadPorts } from './auth-fixture/bundle';
-import { baseUrl, launchBrowser, newPhone } from './harness';
+import { browserSuite } from './browser_suite';
+import { DEMO_PASSWORD } from './demo_member';
+import { stack, stackBecomes, top, topPage } from './entries';
+import { baseUrl } from './harness';
 
 /**
  * The account pages as a person meets them on the demo data: signing in and up, the mailed
  * verification and reset links of the outbox, the banned gate and the help page.
  */
 
-const DEMO_PASSWORD = 'pexora123';
-
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-let db: Firestore;
-let sessionToken: string | null = null;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  setBackendBaseUrl(baseUrl());
-  setIdTokenSource(async () => sessionToken);
-  db = createFirestore({ createSocket: (url) => new WebSocket(url) as unknown as SocketLike });
-});
-afterAll(async () => {
-  db?.terminate();
-  for (const c of contexts) await c.close();
-  await browser?.close();
-});
+const suite = browserSuite();
 
 async function phoneAt(location: string): Promise<Page> {
-  const { context, page } = await newPhone(browser);
-  contexts.push(context);
+  const { page } = await suite.phone();
   await page.goto(location);
   return page;
 }
-
-async function stack(page: Page): Promise<string[]> {
-  return page.$$eval('[data-entry-kind]', (els) => els.map((e) => `${(e as HTMLElement).dataset.entryKind}:${(e as HTMLElement).dataset.entryLocation}`));
-}
-
-async function stackBecomes(page: Page, expected: string[]): Promise<void> {
-  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(expected);
-}
-
-const top = (page: Page): Locator => page.locator('[data-entry-top="true"]');
 
 async function toast(page: Page): Promise<string> {
   return (await page.getByRole('alert').allTextContents()).join(' ');
@@ -67,10 +38,12 @@ async function outbox(): Promise<Mail[]> {
 
 const mailsTo = async (email: string, kind: Mail['kind']) => (await outbox()).filter((m) => m.to === email && m.kind === kind);
 
+/** Signs in on the sign-in page, once it is the top entry: the page it opens from has fields of the same names. */
 async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await top(page).getByLabel('Correo').fill(email);
-  await top(page).getByLabel('Contraseña', { exact: true }).fill(password);
-  await top(page).getByRole('button', { name: 'Entrar' }).click();
+  const form = topPage(page, 'SignInPage');
+  await form.getByLabel('Correo').fill(email);
+  await form.getByLabel('Contraseña', { exact: true }).fill(password);
+  await form.getByRole('button', { name: 'Entrar' }).click();
 }
 
 /** The phone's session, kept by the app, also reads the database for the test. */
@@ -81,13 +54,13 @@ async function readAs(page: Page): Promise<{ uid: string }> {
     const user = window.ports.auth.currentUser!;
     return { uid: user.uid, token: await user.getIdToken() };
   });
-  sessionToken = token;
+  suite.useSession(token);
   return { uid };
 }
 
-const profileOf = async (uid: string): Promise<DocumentData> => (await db.collection('users').doc(uid).get()).data() ?? {};
-const balancesOf = async (uid: string): Promise<DocumentData[]> => (await db.collection('account_balance').where('userId', '==', uid).get()).docs.map((d) => d.data());
-const devicesWith = async (serial: string): Promise<number> => (await db.collection('devices').where('serial', '==', serial).get()).docs.length;
+const profileOf = async (uid: string): Promise<DocumentData> => (await suite.db.collection('users').doc(uid).get()).data() ?? {};
+const balancesOf = async (uid: string): Promise<DocumentData[]> => (await suite.db.collection('account_balance').where('userId', '==', uid).get()).docs.map((d) => d.data());
+const devicesWith = async (serial: string): Promise<number> => (await suite.db.collection('devices').where('serial', '==', serial).get()).docs.length;
 
 let rutBody = 20_000_000 + (Date.now() % 5_000_000);
 /** A RUT nobody has: written with dots, as people type it. */
@@ -125,11 +98,13 @@ async function fillPerson(page: Page, rut: string): Promise<void> {
   await form.getByLabel('Teléfono *').fill('+56922223333');
 }
 
+/** Signs up on the sign-up page, once it is the top entry (opened from "/login", whose fields have the same names). */
 async function signUp(page: Page, email: string): Promise<void> {
-  await top(page).getByLabel('Correo').fill(email);
-  await top(page).getByLabel('Contraseña', { exact: true }).fill('Secreto1!');
-  await top(page).getByLabel('Confirnar contraseña', { exact: true }).fill('Secreto1!');
-  await top(page).getByRole('button', { name: 'Entrar' }).click();
+  const form = topPage(page, 'SignUpPage');
+  await form.getByLabel('Correo').fill(email);
+  await form.getByLabel('Contraseña', { exact: true }).fill('Secreto1!');
+  await form.getByLabel('Confirnar contraseña', { exact: true }).fill('Secreto1!');
+  await form.getByRole('button', { name: 'Entrar' }).click();
 }
 
 describe('signing in', () => {

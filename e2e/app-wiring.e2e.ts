@@ -1,60 +1,34 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { WebSocket } from 'ws';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { uuid } from '../src/helpers/uuid';
 import { ChatroomModel } from '../src/models/chatroom';
-import { setBackendBaseUrl } from '../src/platform/backend';
-import { createFirestore, Timestamp, type Firestore, type SocketLike } from '../src/platform/firestore';
-import { setIdTokenSource } from '../src/platform/session';
+import { Timestamp } from '../src/platform/firestore';
 import { loadPorts } from './auth-fixture/bundle';
-import { baseUrl, launchBrowser, newPhone } from './harness';
-import { signInOnPhone } from './demo_member';
+import { browserSuite } from './browser_suite';
+import type { MemberPhone } from './demo_member';
+import { stack, stackBecomes, top as topEntry } from './entries';
 
 /**
  * The built app on the shared backend with its demo data, as a person meets it: the bottom bar of
  * an anonymous visitor, of a signed-in demo member, and the gate of the banned demo account.
  */
 
+const suite = browserSuite();
 
-let browser: Browser;
-let db: Firestore;
-/** Whose session the test's own database handle carries. */
-let sessionToken: string | null = null;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  setBackendBaseUrl(baseUrl());
-  setIdTokenSource(async () => sessionToken);
-  db = createFirestore({ createSocket: (url) => new WebSocket(url) as unknown as SocketLike });
-});
-afterAll(async () => {
-  db?.terminate();
-  await browser?.close();
-});
-
-async function stack(page: Page): Promise<string[]> {
-  return page.$$eval('[data-entry-kind]', (els) => els.map((e) => `${(e as HTMLElement).dataset.entryKind}:${(e as HTMLElement).dataset.entryLocation}`));
-}
-
-async function stackBecomes(page: Page, expected: string[]): Promise<void> {
-  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(expected);
-}
-
-const topEntry = (page: Page): Locator => page.locator('[data-entry-top="true"]');
 const topBar = (page: Page): Locator => topEntry(page).getByTestId('bottom-app-bar');
 
-type Session = { context: BrowserContext; page: Page; uid: string; token: string };
+type Session = MemberPhone;
 
 /** A phone on an exempt location (the first-start check replaces nobody there) with the ports loaded. */
 async function phoneWithPorts(): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await suite.phone();
   await page.goto('/login');
   await loadPorts(page);
   return { context, page };
 }
 
 /** A phone signed in with a demo account; the app itself starts afresh afterwards and restores the session. */
-const signedInAs = (email: string): Promise<Session> => signInOnPhone(browser, email);
+const signedInAs = (email: string): Promise<Session> => suite.signIn(email);
 
 /** A new member who writes to someone for the first time, as the chat stores a sent message's room. */
 async function newMemberWritesTo(otherUid: string): Promise<void> {
@@ -65,7 +39,7 @@ async function newMemberWritesTo(otherUid: string): Promise<void> {
     return { uid: user.uid, token: await user.getIdToken() };
   }, email);
   await context.close();
-  sessionToken = token;
+  suite.useSession(token);
   const id = uuid.v1();
   const room = new ChatroomModel({
     chatroomid: id,
@@ -75,23 +49,20 @@ async function newMemberWritesTo(otherUid: string): Promise<void> {
     active: true,
     receivedMessage: { [uid]: true, [otherUid]: false },
   });
-  await db.collection('chatrooms').doc(id).set(room.toMap());
+  await suite.db.collection('chatrooms').doc(id).set(room.toMap());
 }
 
 /** The chat rooms where the member has not seen the last message, asked of the backend as that member. */
 async function unreadRoomsOf(member: Session): Promise<number> {
-  sessionToken = member.token;
-  const snap = await db
-    .collection('chatrooms')
-    .where(`participants.${member.uid}`, '==', true)
-    .where(`receivedMessage.${member.uid}`, '==', false)
-    .get();
+  const snap = await suite.as(member, () =>
+    suite.db.collection('chatrooms').where(`participants.${member.uid}`, '==', true).where(`receivedMessage.${member.uid}`, '==', false).get(),
+  );
   return snap.size;
 }
 
 describe('the bottom bar of the built app', () => {
   it('an anonymous visitor gets the bar on the first page; "Perfil" sends them to sign in', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await suite.phone();
     await page.goto('/');
     await stackBecomes(page, ['route:/']);
     await topBar(page).waitFor();
@@ -145,7 +116,7 @@ describe("a visitor's member-only taps", () => {
     ['the heart of a product card', onHome, (top) => top.getByTestId('product-item').getByRole('button', { name: 'Favorito' }).first()],
     ['"Seguir" on a seller profile', onSellerProfile, (top) => top.getByRole('button', { name: 'Seguir' })],
   ])('%s opens the sign-in page, and Back returns to the page of the tap', async (_case, open, control) => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await suite.phone();
     const from = await open(page);
     await control(topEntry(page)).click();
     await stackBecomes(page, [...from, 'route:/login']);

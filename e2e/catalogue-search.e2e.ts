@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { validate as isUuid, version as uuidVersion } from 'uuid';
-import { WebSocket } from 'ws';
-import { setBackendBaseUrl } from '../src/platform/backend';
-import { createFirestore, type Firestore, type SocketLike } from '../src/platform/firestore';
-import { setIdTokenSource } from '../src/platform/session';
-import { loadPorts } from './auth-fixture/bundle';
-import { baseUrl, launchBrowser, newPhone } from './harness';
+import { browserSuite } from './browser_suite';
+import { top as topOf } from './entries';
 
 /**
  * A returning demo buyer on the built app with the demo catalogue: categories into results,
@@ -14,32 +10,17 @@ import { baseUrl, launchBrowser, newPhone } from './harness';
  */
 
 const BUYER = 'compradora@demo.pexora.cl';
-const DEMO_PASSWORD = 'pexora123';
 
-let browser: Browser;
-let context: BrowserContext;
+const suite = browserSuite();
 let page: Page;
-let db: Firestore;
 let uid: string;
 /** Every product search the page sent, as {from, size}. */
 const searches: Array<{ from: number; size: number }> = [];
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  ({ context, page } = await newPhone(browser));
-  await page.goto('/login');
-  await loadPorts(page);
-  const session = await page.evaluate(
-    async ([address, password]) => {
-      const { user } = await window.ports.auth.signInWithEmailAndPassword(address, password);
-      return { uid: user.uid, token: await user.getIdToken() };
-    },
-    [BUYER, DEMO_PASSWORD] as const,
-  );
-  uid = session.uid;
-  setBackendBaseUrl(baseUrl());
-  setIdTokenSource(async () => session.token);
-  db = createFirestore({ createSocket: (url) => new WebSocket(url) as unknown as SocketLike });
+  let token: string;
+  ({ page, uid, token } = await suite.signIn(BUYER));
+  suite.useSession(token);
   page.on('request', (r) => {
     if (!r.url().includes('/products/_search')) return;
     const body = JSON.parse(r.postData() ?? '{}') as { from?: number; size?: number };
@@ -48,20 +29,15 @@ beforeAll(async () => {
   await page.goto('/');
   await page.getByTestId('bottom-app-bar').first().waitFor();
 });
-afterAll(async () => {
-  db?.terminate();
-  await context?.close();
-  await browser?.close();
-});
 
-const top = (): Locator => page.locator('[data-entry-top="true"]');
+const top = (): Locator => topOf(page);
 const count = () => top().getByTestId('results-count');
 const cards = () => top().getByTestId('product-item');
 const countOf = async () => Number((await count().textContent())?.split(' ')[0]);
 const waitForCount = () => expect.poll(() => count().textContent(), { timeout: 20_000 }).toMatch(/^\d+ resultados$/);
 
 async function onlineCount(field: string, value: string): Promise<number> {
-  const snap = await db.collection('products').where(field, '==', value).where('publication_status', '==', 'online').get();
+  const snap = await suite.db.collection('products').where(field, '==', value).where('publication_status', '==', 'online').get();
   return snap.size;
 }
 
@@ -115,7 +91,7 @@ describe('the hearts', () => {
     const productId = (await unmarked.locator('xpath=ancestor::*[@data-testid="product-item"]').getAttribute('data-product-id'))!;
     const card = top().locator(`[data-testid="product-item"][data-product-id="${productId}"]`);
     const heart = card.getByRole('button', { name: 'Favorito' });
-    const stored = async () => (await db.collection('favorites').where('userId', '==', uid).where('productId', '==', productId).get()).docs;
+    const stored = async () => (await suite.db.collection('favorites').where('userId', '==', uid).where('productId', '==', productId).get()).docs;
 
     await heart.click();
     await expect.poll(async () => (await stored()).length).toBe(1);
@@ -136,7 +112,7 @@ describe('the hearts', () => {
 
 describe('the search box', () => {
   const history = async (criteria?: string) => {
-    let q = db.collection('search_history').where('userId', '==', uid);
+    let q = suite.db.collection('search_history').where('userId', '==', uid);
     if (criteria !== undefined) q = q.where('criteria', '==', criteria);
     return (await q.get()).size;
   };

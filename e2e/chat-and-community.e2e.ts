@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { WebSocket } from 'ws';
-import { setBackendBaseUrl } from '../src/platform/backend';
-import { createFirestore, type Firestore, type SocketLike } from '../src/platform/firestore';
-import { setIdTokenSource } from '../src/platform/session';
-import { baseUrl, launchBrowser } from './harness';
-import { signInOnPhone } from './demo_member';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { browserSuite } from './browser_suite';
+import type { MemberPhone } from './demo_member';
+import { top } from './entries';
 
 /**
  * The conversations, notices and seller pages as the two demo members walk them: the buyer writes
@@ -15,38 +11,18 @@ import { signInOnPhone } from './demo_member';
 
 const PHONE_WARNING = 'El mensaje contiene número(s) de teléfono, por favor, evita compartir información personal desde Pexora';
 
-type Session = { context: BrowserContext; page: Page; uid: string; token: string };
+type Session = MemberPhone;
 
-let browser: Browser;
-let db: Firestore;
-let sessionToken: string | null = null;
+const suite = browserSuite();
 let buyer: Session;
 let seller: Session;
 
-const signedInAs = (email: string): Promise<Session> => signInOnPhone(browser, email);
-
 beforeAll(async () => {
-  browser = await launchBrowser();
-  setBackendBaseUrl(baseUrl());
-  setIdTokenSource(async () => sessionToken);
-  db = createFirestore({ createSocket: (url) => new WebSocket(url) as unknown as SocketLike });
-  [buyer, seller] = await Promise.all([signedInAs('compradora@demo.pexora.cl'), signedInAs('vendedora@demo.pexora.cl')]);
+  [buyer, seller] = await Promise.all([suite.signIn('compradora@demo.pexora.cl'), suite.signIn('vendedora@demo.pexora.cl')]);
 });
-afterAll(async () => {
-  db?.terminate();
-  await browser?.close();
-});
-
-const top = (page: Page): Locator => page.locator('[data-entry-top="true"]');
-
-/** Reads as the member, through the rules. */
-function as<T>(member: Session, read: () => Promise<T>): Promise<T> {
-  sessionToken = member.token;
-  return read();
-}
 
 async function roomOfBoth() {
-  const snap = await as(buyer, () => db.collection('chatrooms').where(`participants.${buyer.uid}`, '==', true).where(`participants.${seller.uid}`, '==', true).get());
+  const snap = await suite.as(buyer, () => suite.db.collection('chatrooms').where(`participants.${buyer.uid}`, '==', true).where(`participants.${seller.uid}`, '==', true).get());
   return snap.docs[0];
 }
 
@@ -80,7 +56,7 @@ describe('the conversation between the demo buyer and the demo seller', () => {
       receivedMessage: { [buyer.uid]: true, [seller.uid]: false },
     });
     const roomId = (await roomOfBoth()).id;
-    const messages = await as(buyer, () => db.collection(`chatrooms/${roomId}/messages`).get());
+    const messages = await suite.as(buyer, () => suite.db.collection(`chatrooms/${roomId}/messages`).get());
     const texts = messages.docs.map((d) => d.get('text'));
     expect(texts).toContain(text);
     expect(texts.some((t) => typeof t === 'string' && t.includes('912345678'))).toBe(false);
@@ -97,8 +73,8 @@ describe('the conversation between the demo buyer and the demo seller', () => {
     await top(page).getByTestId('other-message').filter({ hasText: text }).waitFor();
 
     const roomId = (await roomOfBoth()).id;
-    await expect.poll(async () => (await as(seller, () => db.collection('chatrooms').doc(roomId).get())).get(`receivedMessage.${seller.uid}`)).toBe(true);
-    const notices = await as(seller, () => db.collection('notifications_center').where('userId', '==', seller.uid).where('type', '==', 'message').get());
+    await expect.poll(async () => (await suite.as(seller, () => suite.db.collection('chatrooms').doc(roomId).get())).get(`receivedMessage.${seller.uid}`)).toBe(true);
+    const notices = await suite.as(seller, () => suite.db.collection('notifications_center').where('userId', '==', seller.uid).where('type', '==', 'message').get());
     const mine = notices.docs.find((d) => d.get('body') === `${text.slice(0, 30)}...`);
     expect(mine?.get('seen')).toBe(true);
   });
@@ -137,7 +113,7 @@ describe('the demo seller’s profile', () => {
     await top(page).getByTestId('end-of-list').scrollIntoViewIfNeeded();
     await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(10);
 
-    const relations = () => as(buyer, () => db.collection('fallow_users').where('userId', '==', buyer.uid).where('fallowUserId', '==', seller.uid).get());
+    const relations = () => suite.as(buyer, () => suite.db.collection('fallow_users').where('userId', '==', buyer.uid).where('fallowUserId', '==', seller.uid).get());
     const wasFollowing = (await relations()).docs[0]?.get('fallowing') === true;
     const first = wasFollowing ? 'Dejar de seguir' : 'Seguir';
     await top(page).getByRole('button', { name: first, exact: true }).click();

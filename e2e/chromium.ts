@@ -67,7 +67,10 @@ async function withUnpackLock<T>(work: () => Promise<T>): Promise<T> {
 
 let unpacking: Promise<string | null> | undefined;
 
-/** The browser of `@sparticuz/chromium`, loaded only when needed: importing it changes the process's font and library settings. */
+/**
+ * The browser of `@sparticuz/chromium`, loaded only when needed: on a host it takes for a serverless one
+ * (Amazon Linux 2023, Vercel) importing it sets the process's font folder, home and library path.
+ */
 export const packagedChromium: PackagedChromium = () => {
   unpacking ??= withUnpackLock(async () => {
     try {

@@ -1,11 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { WebSocket } from 'ws';
-import { setBackendBaseUrl } from '../src/platform/backend';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { callAuthApi, type SessionResponse } from '../src/platform/auth/auth_api';
-import { createFirestore, type Firestore, type SocketLike } from '../src/platform/firestore';
-import { setIdTokenSource } from '../src/platform/session';
-import { baseUrl, launchBrowser, newPhone } from './harness';
+import { browserSuite } from './browser_suite';
+import { DEMO_PASSWORD } from './demo_member';
+import { top, topPage } from './entries';
 
 /**
  * The home page as people meet it on the demo data: the greeting and counters, the banners,
@@ -13,25 +11,7 @@ import { baseUrl, launchBrowser, newPhone } from './harness';
  * button, the store-rating request and the favourites page.
  */
 
-const DEMO_PASSWORD = 'pexora123';
-
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-let db: Firestore;
-let sessionToken: string | null = null;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  setBackendBaseUrl(baseUrl());
-  setIdTokenSource(async () => sessionToken);
-  db = createFirestore({ createSocket: (url) => new WebSocket(url) as unknown as SocketLike });
-});
-afterAll(async () => {
-  db?.terminate();
-  for (const c of contexts) await c.close();
-  await browser?.close();
-});
+const suite = browserSuite();
 
 /**
  * What the bell and the cart icon should count for a demo member, as stored now: other test files
@@ -39,19 +19,38 @@ afterAll(async () => {
  */
 async function countsOf(email: string): Promise<{ unseen: number; cartLines: number }> {
   const session = await callAuthApi<SessionResponse>('signInWithPassword', { email, password: DEMO_PASSWORD });
-  sessionToken = session.idToken;
+  suite.useSession(session.idToken);
   const uid = session.user.uid;
-  const notices = await db.collection('notifications_center').where('userId', '==', uid).where('seen', '==', false).where('active', '==', true).get();
-  const cart = await db.collection('products_cart').where('userId', '==', uid).where('status', '==', 'pending').get();
+  const notices = await suite.db.collection('notifications_center').where('userId', '==', uid).where('seen', '==', false).where('active', '==', true).get();
+  const cart = await suite.db.collection('products_cart').where('userId', '==', uid).where('status', '==', 'pending').get();
   return { unseen: notices.size, cartLines: cart.size };
 }
 
-const top = (page: Page): Locator => page.locator('[data-entry-top="true"]');
+/** What the follow button of one demo member shows for another, as stored now: "Siguiendo" or "Seguir". */
+async function followLabel(follower: string, followed: string): Promise<string> {
+  const them = await callAuthApi<SessionResponse>('signInWithPassword', { email: followed, password: DEMO_PASSWORD });
+  const me = await callAuthApi<SessionResponse>('signInWithPassword', { email: follower, password: DEMO_PASSWORD });
+  suite.useSession(me.idToken);
+  const snap = await suite.db.collection('fallow_users').where('userId', '==', me.user.uid).where('fallowUserId', '==', them.user.uid).limit(1).get();
+  return snap.docs[0]?.get('fallowing') === true ? 'Siguiendo' : 'Seguir';
+}
+
+/** How many favourites the page lists for a demo member, as stored now: those whose product is still stored. */
+async function favouritesShownTo(email: string): Promise<number> {
+  const session = await callAuthApi<SessionResponse>('signInWithPassword', { email, password: DEMO_PASSWORD });
+  suite.useSession(session.idToken);
+  const marked = await suite.db.collection('favorites').where('userId', '==', session.user.uid).where('favorite', '==', true).get();
+  const products = await Promise.all(marked.docs.map((d) => suite.db.collection('products').doc(String(d.get('productId'))).get()));
+  return products.filter((p) => p.exists).length;
+}
+
+/** How many listings are online with `field` equal to `value`, as stored now: other test files publish and remove listings. */
+async function onlineWith(field: string, value: string | boolean): Promise<number> {
+  return (await suite.db.collection('products').where(field, '==', value).where('publication_status', '==', 'online').get()).size;
+}
 
 async function phone(): Promise<Page> {
-  const { context, page } = await newPhone(browser);
-  contexts.push(context);
-  return page;
+  return (await suite.phone()).page;
 }
 
 async function signedIn(email: string): Promise<Page> {
@@ -70,6 +69,15 @@ async function home(page: Page): Promise<Locator> {
   const scroll = top(page).getByTestId('home-scroll');
   await expect.poll(() => scroll.locator('[aria-hidden="false"]').count(), { timeout: 15_000 }).toBe(1);
   return top(page);
+}
+
+/**
+ * Resolves once the home page on top has made its rating check: the check takes the profile the
+ * greeting shows (`name`) and runs at the first frame after the page is drawn.
+ */
+async function ratingChecked(page: Page, name: string): Promise<void> {
+  await topPage(page, 'HomePage').getByText(name, { exact: true }).waitFor({ timeout: 15_000 });
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
 }
 
 async function resultsLine(page: Page): Promise<string> {
@@ -115,13 +123,17 @@ describe('home page', () => {
     const free = shown.getByRole('region', { name: 'Productos gratis' });
     expect(await free.getByRole('link').count()).toBeLessThanOrEqual(4);
     await free.getByText('Ver más').click();
-    expect(await resultsLine(page)).toBe('78 resultados');
+    const freeOnline = await onlineWith('noCost', true);
+    expect(freeOnline).toBeGreaterThan(40);
+    expect(await resultsLine(page)).toBe(`${freeOnline} resultados`);
 
     // Leaving the results forgets the free-items condition: the column banner gives its categories only.
     await page.goBack();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/');
     await top(page).getByRole('button', { name: 'Vestidos, Faldas' }).click();
-    expect(await resultsLine(page)).toBe('244 resultados');
+    const dressesAndSkirts = (await onlineWith('cathegory', 'Vestidos')) + (await onlineWith('cathegory', 'Faldas'));
+    expect(dressesAndSkirts).toBeGreaterThan(200);
+    expect(await resultsLine(page)).toBe(`${dressesAndSkirts} resultados`);
   });
 
   it('opens an official seller’s stories, whose follow button stores the follow', async () => {
@@ -135,9 +147,9 @@ describe('home page', () => {
     expect(await top(page).getByRole('article').count()).toBe(20);
 
     const button = story.getByRole('link', { name: 'ROPACIRCULAR' }).getByRole('button');
-    // Wait for the stored relation to be read before tapping.
-    await page.waitForTimeout(1000);
-    const before = await button.textContent();
+    // Tapped once the row shows the stored relation.
+    const before = await followLabel('compradora@demo.pexora.cl', 'tienda@demo.pexora.cl');
+    await expect.poll(() => button.textContent(), { timeout: 15_000 }).toBe(before);
     const after = before === 'Seguir' ? 'Siguiendo' : 'Seguir';
     await button.click();
     await expect.poll(() => button.textContent(), { timeout: 10_000 }).toBe(after);
@@ -157,10 +169,10 @@ describe('home page', () => {
     const page = await signedIn('compradora@demo.pexora.cl');
     await page.goto('/favorites');
     const rows = top(page).getByTestId('favorite-row');
-    await rows.first().waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(1000);
-    const count = await rows.count();
+    // Each row is drawn once its product is read: the list is complete at the stored count.
+    const count = await favouritesShownTo('compradora@demo.pexora.cl');
     expect(count).toBeGreaterThan(1);
+    await expect.poll(() => rows.count(), { timeout: 15_000 }).toBe(count);
     const names = await rows.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
     await rows.first().getByRole('button', { name: 'Quitar de Me Gusta' }).click();
     await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(count - 1);
@@ -186,7 +198,7 @@ describe('store rating', () => {
     await expect.poll(() => new URL(page.url()).pathname).toBe('/more_categories');
     await top(page).getByRole('button', { name: 'Inicio' }).click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/');
-    await page.waitForTimeout(1500);
+    await ratingChecked(page, 'MATIGONZA');
     expect(await dialog.count()).toBe(0);
 
     // A later start reads the profile again: the request is still there.
@@ -204,7 +216,7 @@ describe('store rating', () => {
     // Stored: the next start finds no request.
     await page.reload();
     await home(page);
-    await page.waitForTimeout(1000);
+    await ratingChecked(page, 'MATIGONZA');
     expect(await dialog.count()).toBe(0);
   }, 90_000);
 });

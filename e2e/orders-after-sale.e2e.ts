@@ -1,11 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { WebSocket } from 'ws';
-import { setBackendBaseUrl } from '../src/platform/backend';
-import { createFirestore, Timestamp, type Firestore, type SocketLike } from '../src/platform/firestore';
-import { setIdTokenSource } from '../src/platform/session';
-import { openAs, type MemberPhone } from './demo_member';
-import { baseUrl, launchBrowser } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { Timestamp } from '../src/platform/firestore';
+import { browserSuite } from './browser_suite';
+import type { MemberPhone } from './demo_member';
+import { top } from './entries';
 
 /**
  * An order's life after payment on the demo data, as its two sides walk it: the seller uploads
@@ -13,37 +11,18 @@ import { baseUrl, launchBrowser } from './harness';
  * purchase tabs, downloads the receipt and rates a completed purchase.
  */
 
-let browser: Browser;
-let db: Firestore;
-let sessionToken: string | null = null;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  setBackendBaseUrl(baseUrl());
-  setIdTokenSource(async () => sessionToken);
-  db = createFirestore({ createSocket: (url) => new WebSocket(url) as unknown as SocketLike });
-});
-afterAll(async () => {
-  db?.terminate();
-  await browser?.close();
-});
+const suite = browserSuite();
 
 type Session = MemberPhone;
 
-function as<T>(member: Session, read: () => Promise<T>): Promise<T> {
-  sessionToken = member.token;
-  return read();
-}
-
-const top = (page: Page): Locator => page.locator('[data-entry-top="true"]');
 
 /** The member's orders on one side, in one status, as stored. */
 async function ordersOf(member: Session, side: 'sellerId' | 'buyerId', status: string) {
-  const snap = await as(member, () => db.collection('purchases').where(side, '==', member.uid).where('status', '==', status).get());
+  const snap = await suite.as(member, () => suite.db.collection('purchases').where(side, '==', member.uid).where('status', '==', status).get());
   return snap.docs.map((d) => ({ id: d.id, ...d.data() }) as Record<string, unknown> & { id: string });
 }
 
-const purchaseOf = async (member: Session, id: string) => (await as(member, () => db.collection('purchases').doc(id).get())).data() ?? {};
+const purchaseOf = async (member: Session, id: string) => (await suite.as(member, () => suite.db.collection('purchases').doc(id).get())).data() ?? {};
 
 /** Opens an order's details from its card in the selected tab. */
 async function openDetails(page: Page, trackCode: string) {
@@ -56,7 +35,7 @@ let receiptOrder = '';
 
 describe('the seller after a sale', () => {
   it('uploads a PDF receipt and gets the label of a home-delivery sale, the shipment made once', async () => {
-    const seller = await openAs(browser, 'vendedora@demo.pexora.cl', '/sales_page');
+    const seller = await suite.openAs('vendedora@demo.pexora.cl', '/sales_page');
     const { page } = seller;
     await top(page).getByRole('heading', { name: 'Mis Ventas' }).waitFor();
     const pending = (await ordersOf(seller, 'sellerId', 'pending')).find((o) => o.deliverType === 'deliver' && o.paymentMethod === 'webpay' && !o.shipmentInfo);
@@ -103,7 +82,7 @@ describe('the seller after a sale', () => {
   });
 
   it('cancels a pending sale with a reason and lands on "Canceladas" with it', async () => {
-    const seller = await openAs(browser, 'vendedora@demo.pexora.cl', '/sales_page');
+    const seller = await suite.openAs('vendedora@demo.pexora.cl', '/sales_page');
     const { page } = seller;
     const order = (await ordersOf(seller, 'sellerId', 'pending')).find((o) => o.id !== receiptOrder);
     expect(order).toBeDefined();
@@ -125,9 +104,9 @@ describe('the seller after a sale', () => {
   });
 
   it('confirms a pickup only with the buyer’s RUT as stored', async () => {
-    const buyer = await openAs(browser, 'compradora@demo.pexora.cl', '/');
-    const rut = String((await as(buyer, () => db.collection('users').doc(buyer.uid).get())).get('rut'));
-    const store = await openAs(browser, 'tienda@demo.pexora.cl', '/sales_page');
+    const buyer = await suite.openAs('compradora@demo.pexora.cl', '/');
+    const rut = String((await suite.as(buyer, () => suite.db.collection('users').doc(buyer.uid).get())).get('rut'));
+    const store = await suite.openAs('tienda@demo.pexora.cl', '/sales_page');
     const { page } = store;
     const order = (await ordersOf(store, 'sellerId', 'pending')).find((o) => o.deliverType === 'pickup' && o.buyerId === buyer.uid);
     expect(order).toBeDefined();
@@ -150,7 +129,7 @@ describe('the seller after a sale', () => {
 
 describe('the buyer after a purchase', () => {
   it('walks the four tabs, downloads the seller’s receipt and rates a completed purchase once', async () => {
-    const buyer = await openAs(browser, 'compradora@demo.pexora.cl', '/shopping_page');
+    const buyer = await suite.openAs('compradora@demo.pexora.cl', '/shopping_page');
     const { page } = buyer;
     await top(page).getByRole('heading', { name: 'Mis Compras' }).waitFor();
     for (const [chip, status] of [['En Camino', 'ontheway'], ['Completadas', 'completed'], ['Canceladas', 'cancelled'], ['Pendientes', 'pending']] as const) {
@@ -185,7 +164,7 @@ describe('the buyer after a purchase', () => {
     await top(page).getByRole('button', { name: 'Enviar' }).click();
     await top(page).getByText('Calificación enviada !!').waitFor();
 
-    const review = await as(buyer, () => db.collection('seller_reviews').doc(completed!.id).get());
+    const review = await suite.as(buyer, () => suite.db.collection('seller_reviews').doc(completed!.id).get());
     expect(review.data()).toMatchObject({ userId: buyer.uid, sellerId: completed!.sellerId, calification: 4.5, comments: 'Muy buena atención' });
     expect((await purchaseOf(buyer, completed!.id)).cualified).toBe(true);
     await top(page).getByRole('button', { name: 'Aceptar' }).click();
@@ -195,8 +174,8 @@ describe('the buyer after a purchase', () => {
     // review is stored under its id without the mark on the order.
     const unmarked = (await ordersOf(buyer, 'buyerId', 'completed')).find((o) => o.cualified !== true);
     expect(unmarked).toBeDefined();
-    await as(buyer, () =>
-      db.collection('seller_reviews').doc(unmarked!.id).set({ userId: buyer.uid, sellerId: String(unmarked!.sellerId), comments: '', calification: 4, createdAt: Timestamp.now() }),
+    await suite.as(buyer, () =>
+      suite.db.collection('seller_reviews').doc(unmarked!.id).set({ userId: buyer.uid, sellerId: String(unmarked!.sellerId), comments: '', calification: 4, createdAt: Timestamp.now() }),
     );
     await page.goto('/shopping_page');
     await top(page).getByRole('tab', { name: 'Completadas' }).click();

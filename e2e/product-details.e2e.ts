@@ -1,11 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { WebSocket } from 'ws';
-import { setBackendBaseUrl } from '../src/platform/backend';
-import { createFirestore, type Firestore, type SocketLike } from '../src/platform/firestore';
-import { setIdTokenSource } from '../src/platform/session';
-import { loadPorts } from './auth-fixture/bundle';
-import { baseUrl, launchBrowser, newPhone } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { browserSuite } from './browser_suite';
+import { top as topOf } from './entries';
+import { baseUrl } from './harness';
 
 /**
  * A returning demo buyer on a product's page: the panel, the cart line, buying now, questions,
@@ -14,47 +11,28 @@ import { baseUrl, launchBrowser, newPhone } from './harness';
  */
 
 const BUYER = 'compradora@demo.pexora.cl';
-const DEMO_PASSWORD = 'pexora123';
 const SWEATER = 'Sweater de lana Mar Austral';
 
-let browser: Browser;
+const suite = browserSuite();
 let context: BrowserContext;
 let page: Page;
-let db: Firestore;
 let uid: string;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  ({ context, page } = await newPhone(browser));
-  await page.goto('/login');
-  await loadPorts(page);
-  const session = await page.evaluate(
-    async ([address, password]) => {
-      const { user } = await window.ports.auth.signInWithEmailAndPassword(address, password);
-      return { uid: user.uid, token: await user.getIdToken() };
-    },
-    [BUYER, DEMO_PASSWORD] as const,
-  );
-  uid = session.uid;
-  setBackendBaseUrl(baseUrl());
-  setIdTokenSource(async () => session.token);
-  db = createFirestore({ createSocket: (url) => new WebSocket(url) as unknown as SocketLike });
+  let token: string;
+  ({ context, page, uid, token } = await suite.signIn(BUYER));
+  suite.useSession(token);
   await page.goto('/');
   await page.getByTestId('bottom-app-bar').first().waitFor();
 });
-afterAll(async () => {
-  db?.terminate();
-  await context?.close();
-  await browser?.close();
-});
 
-const top = (p: Page = page): Locator => p.locator('[data-entry-top="true"]');
+const top = (p: Page = page): Locator => topOf(p);
 const toast = (text: string, p: Page = page) => expect.poll(() => p.getByText(text, { exact: true }).count(), { timeout: 10_000 }).toBeGreaterThan(0);
 const path = (p: Page = page) => new URL(p.url()).pathname;
 
 /** An online product of the demo matching the filters, read as the buyer. */
 async function productWhere(filters: Record<string, string | boolean>, accept: (data: Record<string, unknown>) => boolean = () => true) {
-  let q = db.collection('products').where('publication_status', '==', 'online');
+  let q = suite.db.collection('products').where('publication_status', '==', 'online');
   for (const [field, value] of Object.entries(filters)) q = q.where(field, '==', value);
   const docs = (await q.limit(200).get()).docs;
   const found = docs.find((d) => accept(d.data()));
@@ -65,7 +43,7 @@ async function productWhere(filters: Record<string, string | boolean>, accept: (
 describe('the sweater of the category', () => {
   let productId = '';
   const cartLines = async () =>
-    (await db.collection('products_cart').where('userId', '==', uid).where('productId', '==', productId).where('status', '==', 'pending').get()).docs;
+    (await suite.db.collection('products_cart').where('userId', '==', uid).where('productId', '==', productId).where('status', '==', 'pending').get()).docs;
 
   it('"Categorías" > "Chalecos y Sweaters" opens the first card with its header, prices and stock', async () => {
     await top().getByTestId('bottom-app-bar').getByRole('button', { name: 'Categorías' }).click();
@@ -142,12 +120,12 @@ describe('the sweater of the category', () => {
     await details.getByRole('button', { name: 'Enviar pregunta' }).click();
     await expect.poll(() => details.getByTestId('question').last().textContent(), { timeout: 10_000 }).toContain(text);
     await expect.poll(() => field.inputValue()).toBe('');
-    const stored = (await db.collection('questions').where('productId', '==', productId).where('userId', '==', uid).get()).docs;
+    const stored = (await suite.db.collection('questions').where('productId', '==', productId).where('userId', '==', uid).get()).docs;
     expect(stored.map((d) => [d.get('text'), d.get('unread')])).toEqual([[text, true]]);
   });
 
   it('"Reportar Publicación" with reason 3 stores one pending report; a second report keeps the first', async () => {
-    const reports = async () => (await db.collection('reports_product_log').where('userId', '==', uid).where('productId', '==', productId).get()).docs;
+    const reports = async () => (await suite.db.collection('reports_product_log').where('userId', '==', uid).where('productId', '==', productId).get()).docs;
     for (const reason of ['La imagen no es una imagen original, puede ser fraude', 'Quiere cobrar un valor sobre el valor publicado']) {
       await top().getByText('Reportar Publicación').click();
       await top().getByText('Cuentanos, ¿Por qué quieres reportar el producto?').waitFor();
@@ -160,7 +138,7 @@ describe('the sweater of the category', () => {
   });
 
   it('records the visit in "user_visited_log"', async () => {
-    const visits = async () => (await db.collection('user_visited_log').where('userId', '==', uid).where('productId', '==', productId).get()).size;
+    const visits = async () => (await suite.db.collection('user_visited_log').where('userId', '==', uid).where('productId', '==', productId).get()).size;
     await expect.poll(visits, { timeout: 15_000 }).toBe(1);
   });
 
@@ -207,7 +185,7 @@ describe('share links', () => {
 
   it('a free item takes "Lo quiero", shows "Casi es tuyo !!", and reopened says "Ya lo pedí"', async () => {
     const gift = await productWhere({ noCost: true }, (d) => d.userId !== uid);
-    const requests = async () => (await db.collection('interested_of_products').where('productId', '==', gift.id).get()).docs;
+    const requests = async () => (await suite.db.collection('interested_of_products').where('productId', '==', gift.id).get()).docs;
     expect((await requests()).some((d) => (d.get('usersInteresteds') as string[]).includes(uid))).toBe(false);
     await page.goto(`/product_details_free/${gift.id}`);
     await top().getByText('Gratis', { exact: true }).waitFor({ timeout: 15_000 });
@@ -223,7 +201,7 @@ describe('share links', () => {
 
   it('a panel whose code cannot be fetched keeps the pictures and offers "Reintentar"', async () => {
     const sweater = await productWhere({ cathegory: 'Chalecos y Sweaters', name: SWEATER });
-    const { context: fresh, page: visitor } = await newPhone(browser);
+    const { context: fresh, page: visitor } = await suite.phone();
     let refused = 0;
     await visitor.route(/\/product_panel-[\w-]+\.js$/, (route) => (refused++ === 0 ? route.abort() : route.continue()));
     try {
@@ -253,7 +231,7 @@ describe('visitors without an account', () => {
   it('see the first picture first, at high priority: the panel and the other pages come after it, and the pager moves', async () => {
     const shirt = await productWhere({}, (d) => Array.isArray(d.images) && d.images.length >= 2 && d.userId !== uid);
     const first = (shirt.get('images') as string[])[0]!;
-    const { context: fresh, page: visitor } = await newPhone(browser);
+    const { context: fresh, page: visitor } = await suite.phone();
     const asked: string[] = [];
     visitor.on('request', (r) => asked.push(new URL(r.url()).pathname + new URL(r.url()).search));
     try {
@@ -285,7 +263,7 @@ describe('visitors without an account', () => {
 
   it('see a share link before any session exists, and every button of an anonymous session opens "/login"', async () => {
     const sweater = await productWhere({ cathegory: 'Chalecos y Sweaters', name: SWEATER, deliver: true }, (d) => d.prevPrice === 103990);
-    const { context: fresh, page: visitor } = await newPhone(browser);
+    const { context: fresh, page: visitor } = await suite.phone();
     try {
       await visitor.goto(`/product_details_free/${sweater.id}`);
       await top(visitor).getByRole('heading', { name: SWEATER }).waitFor({ timeout: 15_000 });

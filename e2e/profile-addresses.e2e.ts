@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { WebSocket } from 'ws';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { getRutVerificationDigit } from '../src/helpers/rut_utils';
-import { setBackendBaseUrl } from '../src/platform/backend';
-import { createFirestore, type Firestore, type SocketLike } from '../src/platform/firestore';
 import type { DocumentData } from '../src/platform/firestore/values';
-import { setIdTokenSource } from '../src/platform/session';
 import { loadPorts } from './auth-fixture/bundle';
-import { signInOnPhone } from './demo_member';
-import { baseUrl, launchBrowser, newPhone } from './harness';
+import { browserSuite } from './browser_suite';
+import { top } from './entries';
 
 /**
  * The profile and the addresses of demo members, walked in the built app on the demo data: what
@@ -17,34 +13,20 @@ import { baseUrl, launchBrowser, newPhone } from './harness';
  * RUT are given one on the profile forms.
  */
 
-let browser: Browser;
-let db: Firestore;
-let sessionToken: string | null = null;
+const suite = browserSuite();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  setBackendBaseUrl(baseUrl());
-  setIdTokenSource(async () => sessionToken);
-  db = createFirestore({ createSocket: (url) => new WebSocket(url) as unknown as SocketLike });
-});
-afterAll(async () => {
-  db?.terminate();
-  await browser?.close();
-});
-
-type Session = { context: BrowserContext; page: Page; uid: string };
+type Session = { context: BrowserContext; page: Page; uid: string; token: string };
 
 /** A phone signed in as the demo account; the test's own database handle carries the same session. */
 async function signedInAs(email: string): Promise<Session> {
-  const { context, page, uid, token } = await signInOnPhone(browser, email);
-  sessionToken = token;
-  return { context, page, uid };
+  const { context, page, uid, token } = await suite.signIn(email);
+  suite.useSession(token);
+  return { context, page, uid, token };
 }
 
-const profileOf = async (uid: string): Promise<DocumentData> => (await db.collection('users').doc(uid).get()).data() ?? {};
+const profileOf = async (uid: string): Promise<DocumentData> => (await suite.db.collection('users').doc(uid).get()).data() ?? {};
 const addressesOf = async (uid: string): Promise<DocumentData[]> =>
-  (await db.collection('addresses').where('userId', '==', uid).get()).docs.map((d) => ({ id: d.id, ...d.data() }));
-const top = (page: Page) => page.locator('[data-entry-top="true"]');
+  (await suite.db.collection('addresses').where('userId', '==', uid).get()).docs.map((d) => ({ id: d.id, ...d.data() }));
 const toast = (page: Page) => page.getByRole('alert');
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -53,7 +35,7 @@ const pathOf = (page: Page) => new URL(page.url()).pathname;
  * account without profile; the test's database handle carries the same session.
  */
 async function newcomer(): Promise<Session & { email: string }> {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await suite.phone();
   await page.goto('/login');
   const email = `sinrut-${Date.now()}@pexora.cl`;
   const [chooser] = await Promise.all([page.waitForEvent('popup'), top(page).getByRole('button', { name: 'Continúa con Google' }).click()]);
@@ -66,8 +48,8 @@ async function newcomer(): Promise<Session & { email: string }> {
     const user = window.ports.auth.currentUser!;
     return { uid: user.uid, token: await user.getIdToken() };
   });
-  sessionToken = token;
-  return { context, page, uid, email };
+  suite.useSession(token);
+  return { context, page, uid, token, email };
 }
 
 let rutBody = 1_000_000 + (Date.now() % 6_000_000);
@@ -118,8 +100,7 @@ describe('the buyer’s profile', () => {
   });
 
   it('tells an alias another member took meanwhile with the form’s own message, and keeps hers', async () => {
-    const { context, page, uid } = await signedInAs('compradora@demo.pexora.cl');
-    const own = sessionToken;
+    const { context, page, uid, token: own } = await signedInAs('compradora@demo.pexora.cl');
     await page.goto('/profile_update/profile');
     const form = top(page);
     const alias = form.getByLabel('Alias');
@@ -131,11 +112,10 @@ describe('the buyer’s profile', () => {
     await expect.poll(() => alias.inputValue()).toBe(wanted);
     expect(await (await checked).json()).toEqual({ exists: false });
 
-    const rival = await signInOnPhone(browser, 'comprador@demo.pexora.cl');
+    const rival = await suite.signIn('comprador@demo.pexora.cl');
     const rivalAlias = async (value: string) => {
-      sessionToken = rival.token;
-      await db.collection('users').doc(rival.uid).update({ alias: value });
-      sessionToken = own;
+      await suite.as(rival, () => suite.db.collection('users').doc(rival.uid).update({ alias: value }));
+      suite.useSession(own);
     };
     await rivalAlias(wanted);
 
@@ -281,7 +261,7 @@ describe('a profile without a RUT', () => {
 
   it('of no person type, is sent by "Vender" to the business form, which asks no e-RUT and takes the RUT', async () => {
     const { context, page, uid, email } = await newcomer();
-    await db.collection('users').doc(uid).set({
+    await suite.db.collection('users').doc(uid).set({
       id: uid,
       email,
       name: 'Taller Remiendos',

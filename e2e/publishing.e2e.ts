@@ -1,12 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import jpeg from 'jpeg-js';
-import { WebSocket } from 'ws';
-import { setBackendBaseUrl } from '../src/platform/backend';
-import { createFirestore, type Firestore, type SocketLike } from '../src/platform/firestore';
-import { setIdTokenSource } from '../src/platform/session';
-import { openAs, type MemberPhone } from './demo_member';
-import { baseUrl, launchBrowser } from './harness';
+import { browserSuite } from './browser_suite';
+import type { MemberPhone } from './demo_member';
+import { top } from './entries';
+import { baseUrl } from './harness';
 
 /**
  * Publishing a garment on the demo data as a seller walks it: from the closet's "+" through the
@@ -16,24 +14,10 @@ import { baseUrl, launchBrowser } from './harness';
 const STAMP = String(Date.now());
 const NAME = `Vestido negro de prueba ${STAMP}`;
 
-let browser: Browser;
-let db: Firestore;
-let sessionToken: string | null = null;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  setBackendBaseUrl(baseUrl());
-  setIdTokenSource(async () => sessionToken);
-  db = createFirestore({ createSocket: (url) => new WebSocket(url) as unknown as SocketLike });
-});
-afterAll(async () => {
-  db?.terminate();
-  await browser?.close();
-});
+const suite = browserSuite();
 
 type Session = MemberPhone;
 
-const top = (page: Page): Locator => page.locator('[data-entry-top="true"]');
 const toast = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text }).waitFor();
 
 function samplePhoto(): Buffer {
@@ -51,8 +35,8 @@ async function choose(page: Page, scope: Locator, field: string, option: string)
 }
 
 async function storedListing(uid: string, token: string) {
-  sessionToken = token;
-  const snap = await db.collection('products').where('userId', '==', uid).where('name', '==', NAME).get();
+  suite.useSession(token);
+  const snap = await suite.db.collection('products').where('userId', '==', uid).where('name', '==', NAME).get();
   expect(snap.size).toBe(1);
   return snap.docs[0]!;
 }
@@ -71,7 +55,7 @@ async function acceptTerms(page: Page, button: string, amount: string) {
 describe('publishing a garment', () => {
   let session: Session;
   beforeAll(async () => {
-    session = await openAs(browser, 'vendedora@demo.pexora.cl', '/closet');
+    session = await suite.openAs('vendedora@demo.pexora.cl', '/closet');
   });
   afterAll(() => session.context.close());
 
@@ -193,7 +177,7 @@ describe('publishing a garment', () => {
 
 describe('the success page', () => {
   it('offers the membership to a seller without it, and "Lo quiero, ahora!" opens its payment', async () => {
-    const { context, page } = await openAs(browser, 'nico.reutiliza@demo.pexora.cl', '/manage_product_success/closet/true');
+    const { context, page } = await suite.openAs('nico.reutiliza@demo.pexora.cl', '/manage_product_success/closet/true');
     await page.getByText('Elige ser PREMIUM').waitFor();
     await page.getByText('regalar un producto a la semana').waitFor();
     await page.getByRole('button', { name: 'Lo quiero, ahora!' }).click();

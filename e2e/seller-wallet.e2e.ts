@@ -1,35 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import jpeg from 'jpeg-js';
-import { WebSocket } from 'ws';
-import { setBackendBaseUrl } from '../src/platform/backend';
-import { createFirestore, type Firestore, type SocketLike } from '../src/platform/firestore';
-import { setIdTokenSource } from '../src/platform/session';
-import { openAs } from './demo_member';
-import { baseUrl, launchBrowser } from './harness';
+import { browserSuite } from './browser_suite';
+import { top } from './entries';
 
 /**
  * The seller's tools on the demo data, as a person walks them: the closet's tabs, a withdrawal
  * request and its movement, and bank data saved with both identity-card photos.
  */
 
-let browser: Browser;
-let db: Firestore;
-let sessionToken: string | null = null;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  setBackendBaseUrl(baseUrl());
-  setIdTokenSource(async () => sessionToken);
-  db = createFirestore({ createSocket: (url) => new WebSocket(url) as unknown as SocketLike });
-});
-afterAll(async () => {
-  db?.terminate();
-  await browser?.close();
-});
+const suite = browserSuite();
 
 
-const top = (page: Page): Locator => page.locator('[data-entry-top="true"]');
 const toast = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text }).waitFor();
 const rowOf = (page: Page, id: string) => top(page).locator(`[data-testid="closet-row"][data-product-id="${id}"]`);
 
@@ -44,7 +26,7 @@ function samplePhoto(): Buffer {
 
 describe('the closet of the demo seller', () => {
   it('pauses a listing, resumes it, then pauses and removes it', async () => {
-    const { context, page } = await openAs(browser, 'vendedora@demo.pexora.cl', '/closet');
+    const { context, page } = await suite.openAs('vendedora@demo.pexora.cl', '/closet');
     await top(page).getByRole('heading', { name: 'Mi Pexora' }).waitFor();
     const first = top(page).getByTestId('closet-row').first();
     const id = (await first.getAttribute('data-product-id')) ?? '';
@@ -81,7 +63,7 @@ describe('the closet of the demo seller', () => {
 
 describe('the wallet', () => {
   it('the demo seller withdraws part of what is left and finds it under "Salidas"', async () => {
-    const { context, page, uid, token } = await openAs(browser, 'vendedora@demo.pexora.cl', '/rescue');
+    const { context, page, uid, token } = await suite.openAs('vendedora@demo.pexora.cl', '/rescue');
     const card = top(page).getByTestId('balance-card');
     await expect.poll(() => card.textContent(), { timeout: 15_000 }).toContain('$94.830');
     await expect.poll(() => card.textContent()).toContain('Rescates pendientes: $20.000');
@@ -104,9 +86,9 @@ describe('the wallet', () => {
     const code = ((await top(page).getByText(/^ID: /).textContent()) ?? '').replace(/^ID: /, '');
     expect(code).toMatch(/^\d+$/);
 
-    sessionToken = token;
-    const mine = await db.collection('account_balance_logs').where('userId', '==', uid).where('code', '==', code).get();
-    const account = await db.collection('account_balance').where('userId', '==', uid).get();
+    suite.useSession(token);
+    const mine = await suite.db.collection('account_balance_logs').where('userId', '==', uid).where('code', '==', code).get();
+    const account = await suite.db.collection('account_balance').where('userId', '==', uid).get();
     expect(mine.docs.map((d) => d.data())).toEqual([
       expect.objectContaining({ ammount: 1500, type: 'debit', status: 'pending', origin: 'purchase', purchaseId: null, accountId: account.docs[0].id }),
     ]);
@@ -127,9 +109,9 @@ describe('the wallet', () => {
   });
 
   it('opened by link, the bank-data page shows the stored record of a seller, not an empty form', async () => {
-    const { context, page, uid, token } = await openAs(browser, 'vendedora@demo.pexora.cl', '/invoice_data');
-    sessionToken = token;
-    const found = await db.collection('withdraws_data').where('userId', '==', uid).get();
+    const { context, page, uid, token } = await suite.openAs('vendedora@demo.pexora.cl', '/invoice_data');
+    suite.useSession(token);
+    const found = await suite.db.collection('withdraws_data').where('userId', '==', uid).get();
     expect(found.size).toBe(1);
     const stored = found.docs[0].data();
     expect(stored.accountNumber).toEqual(expect.any(String));
@@ -147,7 +129,7 @@ describe('the wallet', () => {
   });
 
   it('a seller without bank data saves it with both photos, then sees the withdrawal page unverified', async () => {
-    const { context, page, uid, token } = await openAs(browser, 'rodrigo.rojas@demo.pexora.cl', '/invoice_data');
+    const { context, page, uid, token } = await suite.openAs('rodrigo.rojas@demo.pexora.cl', '/invoice_data');
     await top(page).getByText('DATOS BANCARIOS').waitFor();
     await top(page).getByText('Nombre y Apellidos').waitFor();
 
@@ -174,8 +156,8 @@ describe('the wallet', () => {
     await save.click();
 
     await top(page).getByText('Cuenta Agregada').waitFor();
-    sessionToken = token;
-    const stored = await db.collection('withdraws_data').where('userId', '==', uid).get();
+    suite.useSession(token);
+    const stored = await suite.db.collection('withdraws_data').where('userId', '==', uid).get();
     expect(stored.size).toBe(1);
     expect(stored.docs[0].data()).toMatchObject({ verified: false, bo_status: null, accountType: 'Corriente', accountNumber: '12345678' });
     expect(stored.docs[0].get('ciFrontImageUrl')).toMatch(/withdraw_documents%2Fci_|withdraw_documents\/ci_/);
@@ -191,13 +173,13 @@ describe('the wallet', () => {
     await top(page).getByRole('button', { name: 'Guardar' }).click();
     await toast(page, 'Información de retiro actualizada correctamente');
     await top(page).getByRole('heading', { name: 'Rescate' }).waitFor();
-    const again = await db.collection('withdraws_data').where('userId', '==', uid).get();
+    const again = await suite.db.collection('withdraws_data').where('userId', '==', uid).get();
     expect(again.docs.map((d) => [d.id, d.get('accountNumber')])).toEqual([[stored.docs[0].id, '87654321']]);
     await context.close();
   });
 
   it('a buyer without verified bank data sees the warning and cannot send', async () => {
-    const { context, page } = await openAs(browser, 'compradora@demo.pexora.cl', '/rescue');
+    const { context, page } = await suite.openAs('compradora@demo.pexora.cl', '/rescue');
     await top(page).getByText('Su cuenta no ha sido verificada', { exact: false }).waitFor();
     await top(page).getByLabel('Monto a rescatar').fill('1000');
     expect(await top(page).getByRole('button', { name: 'Aceptar' }).getAttribute('aria-disabled')).toBe('true');

@@ -1,6 +1,6 @@
 import { Avatar, Box, ButtonBase, Typography } from '@mui/material';
 import { useStore } from 'jotai';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { showCustomDialogAnonymous } from '../../../../components/custom_dialog_anonymous';
 import { MessageType, showSnackBar } from '../../../../components/show_snackbar';
 import { firestoreFollowStore } from '../../../../components/user_info/follow_reads';
@@ -27,6 +27,7 @@ export function UserInfo({ userId }: { userId: string }) {
   const router = useRouter();
   const [profile, setProfile] = useState<User | null>(null);
   const [following, setFollowing] = useState(false);
+  const toggled = useRef(false);
   const flight = useMemo(() => new SingleFlight(), []);
   const follows = useMemo(() => firestoreFollowStore(fireStore()), []);
 
@@ -36,7 +37,8 @@ export function UserInfo({ userId }: { userId: string }) {
     const me = currentUid();
     if (me) {
       follows.read(me, userId).then(
-        (relation) => live && relation && setFollowing(relation.fallowing ?? false),
+        // A tap that came back first knows better than this first read.
+        (relation) => live && relation && !toggled.current && setFollowing(relation.fallowing ?? false),
         () => undefined,
       );
     }
@@ -58,6 +60,7 @@ export function UserInfo({ userId }: { userId: string }) {
       if (!me) return;
       try {
         const next = await toggleFollow({ store: follows, now: () => Timestamp.now() }, me, userId);
+        toggled.current = true;
         setFollowing(next);
         void showSnackBar(followMessage(next, profile.name ?? ''), next ? MessageType.SUCCESS : MessageType.WARNING);
       } catch (e) {
