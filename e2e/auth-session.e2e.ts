@@ -100,13 +100,13 @@ describe('accounts in a phone browser', () => {
     const outbox = await context.newPage();
     await outbox.goto('/api/auth/outbox');
     await outbox.locator('.card', { hasText: email }).filter({ hasText: 'Restablecer' }).getByRole('link', { name: 'Abrir enlace' }).click();
-    await outbox.getByLabel('Nueva contraseña').fill('nueva123');
+    await outbox.getByLabel('Nueva contraseña').fill('Nueva123!');
     await outbox.getByRole('button', { name: 'Guardar' }).click();
     await outbox.getByRole('heading', { name: 'Contraseña cambiada' }).waitFor();
 
     const uid = await page.evaluate(async (address) => {
       await window.ports.auth.signOut();
-      return (await window.ports.auth.signInWithEmailAndPassword(address, 'nueva123')).user.uid;
+      return (await window.ports.auth.signInWithEmailAndPassword(address, 'Nueva123!')).user.uid;
     }, email);
     expect(uid).toMatch(/\S/);
     await context.close();
