@@ -13,6 +13,7 @@ import { findChromium } from '../e2e/chromium';
 import { startBackendProcess } from '../e2e/backend-process';
 import { ensureClientBuilt } from '../server/build-client';
 import { initialScripts } from './initial_js';
+import { demoProductId } from './page_bench';
 
 /** The main pages that open without a session or an extra; a page that becomes real adds its own line here. */
 const pages = (productId: string): readonly { name: string; path: string }[] => [
@@ -51,26 +52,6 @@ async function measure(url: string, port: number): Promise<Figures> {
     cls: audit('cumulative-layout-shift'),
     fcpMs: audit('first-contentful-paint'),
   };
-}
-
-/** The id of one online product of the demo data, read as a visitor would: an anonymous session and one search. */
-async function demoProductId(baseUrl: string): Promise<string> {
-  const post = async (path: string, body: object, token?: string) => {
-    const res = await fetch(`${baseUrl}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-      body: JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`${path} respondió ${res.status}`);
-    return (await res.json()) as unknown;
-  };
-  const { idToken } = (await post('/api/auth/signInAnonymously', {})) as { idToken: string };
-  const found = (await post('/products/_search', { size: 1, query: { match: { publication_status: 'online' } } }, idToken)) as {
-    hits?: { hits?: { _id?: string }[] };
-  };
-  const id = found.hits?.hits?.[0]?._id;
-  if (!id) throw new Error('La búsqueda de la demo no devolvió ningún producto');
-  return id;
 }
 
 function freePort(): Promise<number> {
