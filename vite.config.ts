@@ -25,6 +25,8 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     sourcemap: true,
+    // The chunks each page's module needs, read by the backend to name them in the pages it serves.
+    manifest: true,
     modulePreload: {
       resolveDependencies: (file, deps, { hostType }) => (hostType === 'html' || PRELOADED_PAGES.test(`/${file}`) ? deps : []),
     },
