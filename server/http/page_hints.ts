@@ -48,7 +48,7 @@ const SHARED_PRODUCT = /^\/product_details_free\/([^/?#]+)\/?(?:[?#]|$)/;
  * A picture the page may load: a path of this backend's own origin (the page's policy allows
  * pictures of 'self' only), without blanks or control characters, of a sane length.
  */
-const OWN_PICTURE = /^\/(?![/\\])[^\s\u0000-\u001f\u007f]{1,2047}$/;
+const OWN_PICTURE = /^\/(?![/\\])[^\s\p{Cc}]{1,2047}$/u;
 
 const escapeAttribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
