@@ -34,7 +34,7 @@ const homeWatches = (photos: string) => ({
 const HOME_PRODUCT_PHOTOS = `${HOME} [data-testid="product-item"] img`;
 const HOME_CONTENT_PHOTOS = `${HOME} img[src*="/api/storage/"]`;
 const SHARED_PHOTO = '[data-entry-top="true"] main img';
-const RESULT_PHOTOS = '[data-entry-top="true"] [data-testid="product-item"] img';
+const RESULT_PHOTOS = '[data-entry-top="true"] [data-testid="search-results"] [data-testid="product-item"] img';
 
 const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;

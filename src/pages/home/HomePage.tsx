@@ -192,7 +192,11 @@ export function HomePage() {
         transition: 'transform 200ms ease',
       }}
     >
-      {searchWidget(() => void router.pushNamed('search_results'))}
+      {searchWidget(() => {
+        // The results' first page is asked for at the tap, beside the navigation to them.
+        void import('../../components/search_results/first_page_ahead').then((ahead) => ahead.askFirstPageAhead(store));
+        void router.pushNamed('search_results');
+      })}
       <Box sx={{ height: GREETING_ROW_HEIGHT, display: 'flex', alignItems: 'center', px: '15px' }}>
         <Box sx={{ flex: 8, minWidth: 0 }}>
           <AddressWidget />
