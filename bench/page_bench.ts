@@ -252,14 +252,18 @@ export interface Seen {
   what: string;
 }
 
-/** Waits until the page's watches named have all been seen; their moments, and the largest contentful paint so far. */
+/**
+ * Waits until the page's watches named have all been seen; their moments, and the largest
+ * contentful paint once the frames after the last of them are drawn (the browser reports a paint
+ * a little after it).
+ */
 export async function waitSeen(page: Page, names: readonly string[], timeoutMs = 60_000): Promise<{ seen: Record<string, Seen>; lcp: Seen | null }> {
   const found = (await page.evaluate(`new Promise((done) => {
     const names = ${JSON.stringify(names)};
     const start = performance.now();
+    const settled = () => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => done({ seen: __content.seen, lcp: __content.lcp.at(-1) ?? null }), 100)));
     const poll = () => {
-      const seen = __content.seen;
-      if (names.every((n) => n in seen) || performance.now() - start > ${timeoutMs}) done({ seen, lcp: __content.lcp.at(-1) ?? null });
+      if (names.every((n) => n in __content.seen) || performance.now() - start > ${timeoutMs}) settled();
       else setTimeout(poll, 100);
     };
     poll();
