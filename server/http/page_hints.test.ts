@@ -61,7 +61,7 @@ const open = (url: string) => built.app.inject({ method: 'GET', url, headers: { 
 const links = (html: string) => [...html.matchAll(/<link [^>]*>/g)].map((m) => m[0]);
 const pictures = (html: string) => links(html).filter((l) => l.includes('as="image"'));
 const modules = (html: string) => links(html).filter((l) => l.includes('rel="modulepreload"'));
-const moduleLinks = PAGE_MODULES.map((file) => `<link rel="modulepreload" href="/${file}" />`);
+const moduleLinks = PAGE_MODULES.map((file) => `<link rel="modulepreload" fetchpriority="low" href="/${file}" />`);
 
 describe('the page served for a shared product', () => {
   it("names its first picture, at high priority, then the page's modules in its head, under the same policy as every page", async () => {

@@ -78,7 +78,9 @@ export interface HintSources {
  * a preload of its first picture at high priority, and of the page's modules. The browser asks
  * for them with the page's own first requests, beside the entry script, instead of once the
  * entry has run, the product's read has answered and the page's module has pulled in its chunks
- * one round after another; the page then finds them there. Nothing for every other address.
+ * one round after another; the page then finds them there. The modules at low priority: they are
+ * run only after the entry, which goes first, and the splash is drawn without waiting for them.
+ * Nothing for every other address.
  */
 export function pageHints(url: string, { store, manifest }: HintSources): string {
   const match = SHARED_PRODUCT.exec(url);
@@ -90,7 +92,7 @@ export function pageHints(url: string, { store, manifest }: HintSources): string
     return '';
   }
   const picture = sharedProductPicture(productId, store);
-  const lines = moduleFilesOf(manifest(), SHARED_PRODUCT_PAGE).map((file) => `<link rel="modulepreload" href="/${file}" />`);
+  const lines = moduleFilesOf(manifest(), SHARED_PRODUCT_PAGE).map((file) => `<link rel="modulepreload" fetchpriority="low" href="/${file}" />`);
   if (picture) lines.unshift(`<link rel="preload" as="image" fetchpriority="high" href="${escapeAttribute(picture)}" />`);
   return lines.join('\n    ');
 }
