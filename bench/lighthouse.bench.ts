@@ -1,7 +1,9 @@
 /**
  * The client's speed as a phone on a slow network sees it: Lighthouse (mobile preset: simulated
  * slow 4G and a 4x slower CPU) against the backend as `npm start` runs it, on a fresh data folder
- * with the demo data, 3 runs per page, the median kept. Also the initial JavaScript of the build.
+ * with the demo data, 3 runs per page, the median kept, with what the largest paint was (on "/" the
+ * splash: when the content itself is on screen is `content.bench.ts`'s figure). Also the initial
+ * JavaScript of the build.
  * Runs on its own (`node --import tsx bench/lighthouse.bench.ts`) or from `npm run bench`; sets a
  * failing exit code when a budget is exceeded.
  */
@@ -13,6 +15,7 @@ import { findChromium } from '../e2e/chromium';
 import { startBackendProcess } from '../e2e/backend-process';
 import { ensureClientBuilt } from '../server/build-client';
 import { initialScripts } from './initial_js';
+import { demoProductId } from './page_bench';
 
 /** The main pages that open without a session or an extra; a page that becomes real adds its own line here. */
 const pages = (productId: string): readonly { name: string; path: string }[] => [
@@ -34,6 +37,17 @@ interface Figures {
   tbtMs: number;
   cls: number;
   fcpMs: number;
+  /** What the largest paint was: the splash of `index.html`, or the page's own picture or text. */
+  lcpElement: string;
+}
+
+/** The largest paint's element as Lighthouse names it, in a few words. */
+function lcpElementOf(details: unknown): string {
+  const node = (details as { items?: { items?: { node?: { snippet?: string; nodeLabel?: string } }[] }[] } | undefined)?.items?.[0]?.items?.[0]?.node;
+  if (!node) return '—';
+  if (/boot-splash|svg\+xml/.test(node.snippet ?? '')) return 'pantalla de inicio';
+  const src = /src="([^"]+)"/.exec(node.snippet ?? '')?.[1];
+  return src ? `foto ${decodeURIComponent(src).replace(/[?#].*$/, '').split('/').pop()}` : (node.nodeLabel ?? node.snippet ?? '—').slice(0, 40);
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
@@ -50,27 +64,8 @@ async function measure(url: string, port: number): Promise<Figures> {
     tbtMs: audit('total-blocking-time'),
     cls: audit('cumulative-layout-shift'),
     fcpMs: audit('first-contentful-paint'),
+    lcpElement: lcpElementOf(lhr.audits['largest-contentful-paint-element']?.details),
   };
-}
-
-/** The id of one online product of the demo data, read as a visitor would: an anonymous session and one search. */
-async function demoProductId(baseUrl: string): Promise<string> {
-  const post = async (path: string, body: object, token?: string) => {
-    const res = await fetch(`${baseUrl}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-      body: JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`${path} respondió ${res.status}`);
-    return (await res.json()) as unknown;
-  };
-  const { idToken } = (await post('/api/auth/signInAnonymously', {})) as { idToken: string };
-  const found = (await post('/products/_search', { size: 1, query: { match: { publication_status: 'online' } } }, idToken)) as {
-    hits?: { hits?: { _id?: string }[] };
-  };
-  const id = found.hits?.hits?.[0]?._id;
-  if (!id) throw new Error('La búsqueda de la demo no devolvió ningún producto');
-  return id;
 }
 
 function freePort(): Promise<number> {
@@ -117,12 +112,13 @@ async function main(): Promise<boolean> {
         tbtMs: median(runs.map((r) => r.tbtMs)),
         cls: median(runs.map((r) => r.cls)),
         fcpMs: median(runs.map((r) => r.fcpMs)),
+        lcpElement: [...new Set(runs.map((r) => r.lcpElement))].join(' / '),
       };
       const pass = m.performance >= BUDGET.performance && m.lcpMs <= BUDGET.lcpMs && m.tbtMs <= BUDGET.tbtMs && m.cls <= BUDGET.cls;
       ok &&= pass;
       console.log(
         `${pass ? 'ok  ' : 'FAIL'} ${page.name} (${page.path}), mediana de ${RUNS}: rendimiento ${m.performance}, ` +
-          `LCP ${(m.lcpMs / 1000).toFixed(2)} s, TBT ${Math.round(m.tbtMs)} ms, CLS ${m.cls.toFixed(3)}, FCP ${(m.fcpMs / 1000).toFixed(2)} s ` +
+          `LCP ${(m.lcpMs / 1000).toFixed(2)} s (${m.lcpElement}), TBT ${Math.round(m.tbtMs)} ms, CLS ${m.cls.toFixed(3)}, FCP ${(m.fcpMs / 1000).toFixed(2)} s ` +
           `(rendimientos ${runs.map((r) => r.performance).join('/')}; presupuesto >= ${BUDGET.performance}, LCP <= ${BUDGET.lcpMs / 1000} s, ` +
           `TBT <= ${BUDGET.tbtMs} ms, CLS <= ${BUDGET.cls})`,
       );

@@ -6,6 +6,8 @@ import { basename, dirname, join } from 'node:path';
 import zlib from 'node:zlib';
 import type { ServerContext } from './context';
 import { installErrorHandler } from './http/errors';
+import { fromFile } from './http/file_value';
+import { pageHints, withHeadLines, type ClientManifest } from './http/page_hints';
 import { registerSecurityHeaders } from './http/security_headers';
 import { openAccountService, registerAuthRoutes } from './auth';
 import { redactedRequest } from './auth/redact_url';
@@ -82,7 +84,7 @@ export async function buildApp(settings: Settings, opts: { logger?: boolean; rul
       setHeaders: (res, path) => res.setHeader('cache-control', clientCacheControl(clientDir, path)),
     });
   }
-  registerNotFound(app, clientDir !== null);
+  registerNotFound(app, clientDir, ctx.store);
   return { app, ctx };
 }
 
@@ -96,11 +98,32 @@ export function clientCacheControl(clientDir: string, path: string): string {
   return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-/** Unknown paths answer in the error shape; page paths of the app ("/product_details_free/123") go to the client's router. */
-function registerNotFound(app: FastifyInstance, servesClient: boolean): void {
+/** The build's manifest, or none when the file is not one. */
+function readManifest(text: string): ClientManifest {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as ClientManifest) : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * Unknown paths answer in the error shape; page paths of the app ("/product_details_free/123") go
+ * to the client's router: its `index.html`, with the lines `pageHints` gives that address in its
+ * head (then compressed per answer instead of the build's copies).
+ */
+function registerNotFound(app: FastifyInstance, clientDir: string | null, store: DocumentStore): void {
+  const indexHtml = clientDir ? fromFile(join(clientDir, 'index.html'), (text) => text, () => '') : () => '';
+  const manifest = clientDir ? fromFile(join(clientDir, '.vite', 'manifest.json'), readManifest, () => ({})) : () => ({});
   app.setNotFoundHandler((req, reply) => {
-    const isPage = servesClient && req.method === 'GET' && !req.url.startsWith('/api/') && (req.headers.accept ?? '').includes('text/html');
-    if (isPage) return reply.type('text/html').sendFile('index.html');
+    const isPage = clientDir !== null && req.method === 'GET' && !req.url.startsWith('/api/') && (req.headers.accept ?? '').includes('text/html');
+    if (isPage) {
+      const hints = pageHints(req.url, { store, manifest });
+      const html = hints ? indexHtml() : '';
+      if (!html) return reply.type('text/html').sendFile('index.html');
+      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(withHeadLines(html, hints));
+    }
     return reply.status(404).send({ error: { code: 'not-found', message: `No existe ${req.method} ${req.url}` } });
   });
 }

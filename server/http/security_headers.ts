@@ -1,31 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureConfigFile, readConfigFile } from '../remote_config/config_file';
 import type { Settings } from '../settings';
 import { backendPagePolicy, clientPagePolicy, hostSource, inlineScriptHashes, webOrigin } from './content_policy';
 import { buildSourcesOf, CONTENT_SOURCES_FILE, readBuildSources, type BuildSources } from './build_sources';
-
-/** A value read from a file, read again only when the file changes; `missing` while there is none. */
-function fromFile<T>(file: string, parse: (text: string) => T, missing: () => T): () => T {
-  let seen = '';
-  let value: T | null = null;
-  return () => {
-    let key: string;
-    try {
-      const st = statSync(file);
-      key = `${st.mtimeMs}:${st.size}`;
-    } catch {
-      seen = '';
-      return missing();
-    }
-    if (key !== seen || value === null) {
-      value = parse(readFileSync(file, 'utf8'));
-      seen = key;
-    }
-    return value;
-  };
-}
+import { fromFile } from './file_value';
 
 /** Origins of the gateway and courier addresses of the remote configuration the client reads now. */
 function configuredOrigins(configFile: string): { connect: string[]; frames: string[] } {

@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { memo, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { AppColors, argbToCss } from '../../helpers/colors';
 import { truncate } from '../../helpers/text_utils';
 import type { ProductModel } from '../../models/product';
@@ -35,10 +35,16 @@ export function DiscountLabel({ prevPrice, price }: { prevPrice: number | null; 
 
 /**
  * The card's picture: lazy, so a long grid fetches only what comes near the screen; the loading
- * picture shows until it arrives and the sample picture when it cannot be loaded.
+ * picture shows until it arrives and the sample picture when it cannot be loaded. A picture the
+ * browser has already is shown with the card's first drawing, not an update later.
  */
 function CardPicture({ src }: { src: string }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>(src ? 'loading' : 'failed');
+  const picture = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    const img = picture.current;
+    if (img?.complete && img.naturalWidth > 0) setState((s) => (s === 'loading' ? 'shown' : s));
+  }, []);
   return (
     <Box
       sx={{
@@ -48,6 +54,7 @@ function CardPicture({ src }: { src: string }) {
       }}
     >
       <img
+        ref={picture}
         src={state === 'failed' ? FALLBACK_PICTURE : src}
         alt=""
         loading="lazy"

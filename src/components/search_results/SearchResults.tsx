@@ -12,6 +12,8 @@ import { GridProducts } from '../filter/grid/grid_view';
 import { ListProducts } from '../filter/list/list_view';
 import { MessageType, showSnackBar } from '../show_snackbar';
 import { BouncingLine } from './bouncing_line';
+import { takeFirstPageAhead } from './first_page_ahead';
+import { useFirstRowsFirst } from './first_rows_first';
 import { useResetFilterWhenLeft } from './leave_reset';
 import { PullToRefresh } from './pull_to_refresh';
 import { ResultsHeader } from './results_header';
@@ -32,13 +34,18 @@ export function SearchResults({ title }: SearchResultsProps) {
   const store = useStore();
   const scope = useCurrentEntry();
   const filter = filterOrDefault(useWatch(filterProvider));
-  const [pager] = useState(
-    () =>
-      new ResultsPager({
-        fetchPage: (from, size) => ElasticSearch.searchBy(size, from, store),
-        onFailure: () => void showSnackBar(SEARCH_FAILED, MessageType.ERROR),
-      }),
-  );
+  const [pager] = useState(() => {
+    let first = true;
+    return new ResultsPager({
+      // The first page may have been asked for already, at the tap that opened the page.
+      fetchPage: (from, size) => {
+        const early = first && from === 0 ? takeFirstPageAhead(store) : null;
+        first = false;
+        return early ?? ElasticSearch.searchBy(size, from, store);
+      },
+      onFailure: () => void showSnackBar(SEARCH_FAILED, MessageType.ERROR),
+    });
+  });
   const state = useSyncExternalStore(
     (l) => pager.subscribe(l),
     () => pager.current,
@@ -69,7 +76,8 @@ export function SearchResults({ title }: SearchResultsProps) {
   };
 
   const { products, loading, hasMore, offset, total } = state;
-  const layout = { products, hasMore, onEnd: () => void pager.paginatedData(), round: offset };
+  const drawn = useFirstRowsFirst(products);
+  const layout = { products: drawn.shown, hasMore: hasMore && drawn.complete, onEnd: () => void pager.paginatedData(), round: offset };
   let content;
   if (loading && products.length === 0) {
     content = (

@@ -39,6 +39,8 @@ describe('ResultsPager', () => {
   it('shows the first page with its total, then appends the next page from 40', async () => {
     const search = controlledSearch();
     const { pager } = pagerOn(search);
+    // Made to show a first page: loading from the start, never an empty answer before one came.
+    expect(pager.current).toMatchObject({ loading: true, products: [], total: null });
     const first = pager.searchData();
     expect(pager.current.loading).toBe(true);
     await search.answer({ total: 45, hits: hits(0, 40) });

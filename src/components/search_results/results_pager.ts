@@ -44,7 +44,8 @@ function readHits(hits: SearchHits['hits']): ProductModel[] {
  * asked for again the next time.
  */
 export class ResultsPager {
-  private state: PagerState = { products: [], offset: 0, hasMore: true, loading: false, total: null };
+  // A pager is made to show a first page, asked for as soon as it is shown: loading until it answers.
+  private state: PagerState = { products: [], offset: 0, hasMore: true, loading: true, total: null };
   private generation = 0;
   /** The generation whose next-page request is running, if any. */
   private pageBusy: number | null = null;

@@ -28,6 +28,7 @@ import { RecentlyViwedProducts } from './components/products/recentlly_viwed_pro
 import { RecomendedProducts } from './components/products/recomended_products';
 import { showRatingDialog } from './components/show_rating_dialog';
 import { useFloatingBar } from './floating_bar';
+import { useHomeReads } from './home_reads';
 import { addressLine, greetingName } from './greeting';
 import { ratingCheck } from './rating_request';
 
@@ -157,6 +158,8 @@ export function HomePage() {
 
   // A web page cannot end its own process: Back on the home page does nothing, never showing a page below.
   useBackHandler(() => {});
+  // Every section's read runs from the first drawing on, not only once the section is mounted.
+  useHomeReads(store);
 
   // One rating check per page, after the first frame (development builds run effects twice).
   const checked = useRef(false);
@@ -192,7 +195,11 @@ export function HomePage() {
         transition: 'transform 200ms ease',
       }}
     >
-      {searchWidget(() => void router.pushNamed('search_results'))}
+      {searchWidget(() => {
+        // The results' first page is asked for at the tap, beside the navigation to them.
+        void import('../../components/search_results/first_page_ahead').then((ahead) => ahead.askFirstPageAhead(store));
+        void router.pushNamed('search_results');
+      })}
       <Box sx={{ height: GREETING_ROW_HEIGHT, display: 'flex', alignItems: 'center', px: '15px' }}>
         <Box sx={{ flex: 8, minWidth: 0 }}>
           <AddressWidget />
@@ -210,7 +217,7 @@ export function HomePage() {
   // held once, so the bar sliding in and out on scroll does not draw them again.
   const content = useMemo(() => (
     <Box sx={{ background: `linear-gradient(to bottom, ${AppColors.primary} 0%, #FFFFFF 2%)`, px: '5px', pb: 2 }}>
-      <MountInTurn first={1}>
+      <MountInTurn first={0}>
         {[
           <Banners key="banners" />,
           <FollowsCelebrities key="officials" />,

@@ -40,18 +40,19 @@ export function ProductDetailsFreeRoute({ productId }: { productId: string }) {
     return drawn.settle;
   }, [drawn]);
 
-  const read = useMemo(() => readForPage(productId), [productId]);
+  // Both asked for as the route is first built, not at its commit: on a phone the shell's first
+  // drawing, which builds it as a transition, takes a while to commit. The module's fetch is shared
+  // by every caller, so a second build asks for nothing more.
+  const loads = useMemo(() => Promise.all([readForPage(productId), preloadPage(ProductDetailsFree).catch(() => undefined)]), [productId]);
   const [stored, setStored] = useState<{ productId: string; product: StoredProduct | null } | null>(null);
-  // At the commit, not a frame later: the module's fetch joins the read's at once.
   useLayoutEffect(() => {
     let live = true;
-    const module = preloadPage(ProductDetailsFree).catch(() => undefined);
     // A transition: React yields to the browser while it builds the page instead of one long task.
-    void Promise.all([read, module]).then(([product]) => live && startTransition(() => setStored({ productId, product })));
+    void loads.then(([product]) => live && startTransition(() => setStored({ productId, product })));
     return () => {
       live = false;
     };
-  }, [productId, read]);
+  }, [productId, loads]);
 
   if (stored?.productId !== productId) return <Box sx={{ height: '100dvh', bgcolor: '#FFFFFF' }} />;
   return <ProductDetailsFree productId={productId} stored={stored.product} onDrawn={drawn.settle} />;
