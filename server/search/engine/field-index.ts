@@ -40,6 +40,14 @@ export class FieldIndex {
     return this.keywordColumn;
   }
 
+  /** Gives back the room its postings and column kept for growth; after building in bulk. */
+  compact(capacity: number): void {
+    this.words.compact();
+    this.keywords.compact();
+    this.booleans.compact();
+    this.numeric.compact(capacity);
+  }
+
   add(ord: number, source: DocumentData): void {
     this.apply(ord, valuesAt(source, this.path), true);
   }

@@ -135,6 +135,7 @@ export class SearchIndex {
     this.live.words = new Uint32Array(0);
     for (const name of fieldNames) this.fields.set(name, new FieldIndex(name));
     for (const d of documents) if (!this.ordinals.has(d.id)) this.put(d.id, d.data, null);
+    for (const f of this.fields.values()) f.compact(this.capacity);
   }
 
   /** The index of a field; a field no document has ever had answers as empty and is not kept. */
@@ -161,7 +162,10 @@ export class SearchIndex {
       const ord = this.ordinals.get(d.id);
       if (ord !== undefined) for (const f of built) f.add(ord, d.data);
     }
-    for (const f of built) this.fields.set(f.name, f);
+    for (const f of built) {
+      f.compact(this.capacity);
+      this.fields.set(f.name, f);
+    }
     this.onDemand += built.length;
   }
 
