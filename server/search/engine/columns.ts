@@ -27,6 +27,9 @@ export class NumberColumn {
   /** Sort keys of the last requests, dropped by any change (searches far outnumber writes). */
   private readonly sortKeyCache = new Map<string, Float64Array>();
 
+  /** `capacity`: the ordinals to make room for at once. */
+  constructor(private readonly capacity = 0) {}
+
   set(ord: number, values: readonly number[]): void {
     this.clear(ord);
     if (values.length === 0) return;
@@ -99,7 +102,7 @@ export class NumberColumn {
 
   private ensure(ord: number): void {
     if (ord < this.min.length) return;
-    const size = Math.max(ord + 1, this.min.length + (this.min.length >> 1), 1024);
+    const size = Math.max(ord + 1, this.min.length + (this.min.length >> 1), this.capacity, 1024);
     const grow = (old: Float64Array) => {
       const next = new Float64Array(size).fill(NaN);
       next.set(old);

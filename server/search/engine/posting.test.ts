@@ -28,10 +28,13 @@ describe('PostingMap', () => {
   // Terms of every density: one document, a few, a common word, nearly every document; built in
   // ordinal order as a re-index does, then written to at random as later commits do, so terms
   // cross between their list and bit forms both ways.
-  it('holds the same members as a plain set through building, compaction and random writes', () => {
+  it.each([
+    ['growing as it goes', 0],
+    ['sized for the whole build up front', 5000],
+  ])('holds the same members as a plain set through building, compaction and random writes (%s)', (_name, capacity) => {
     const n = 5000;
     const density: Record<string, number> = { rare: 0.002, some: 0.02, border: 1 / 32, common: 0.3, most: 0.95 };
-    const map = new PostingMap<string>();
+    const map = new PostingMap<string>(capacity);
     const model = new Map<string, Set<number>>(Object.keys(density).map((k) => [k, new Set()]));
     for (let ord = 0; ord < n; ord++) {
       for (const [key, d] of Object.entries(density)) {

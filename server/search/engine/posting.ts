@@ -15,7 +15,11 @@ export class Posting {
   private bits: Bitset | null = null;
   private n: number;
 
-  constructor(first: number) {
+  /** `capacity`: the ordinals bits are made for when the term gets them (they grow beyond). */
+  constructor(
+    first: number,
+    private readonly capacity: number,
+  ) {
     this.list = new Int32Array(4);
     this.list[0] = first;
     this.n = 1;
@@ -89,10 +93,16 @@ export class Posting {
     else for (let i = 0; i < this.n; i++) target.add(this.list![i]);
   }
 
-  /** Gives back the room kept for growth: after a full build, when the index stops growing in bulk. */
+  /**
+   * Gives back the room kept for growth, after a full build: a list keeps only its members, and
+   * bits made early for a term that turned out rare over the whole index become a list again.
+   */
   compact(): void {
+    if (this.bits) {
+      this.bits.trim();
+      if (this.n < this.bits.words.length) this.toList();
+    }
     if (this.list && this.list.length > this.n) this.list = this.list.slice(0, this.n);
-    this.bits?.trim();
   }
 
   private grow(): Int32Array {
@@ -104,7 +114,7 @@ export class Posting {
 
   private toBits(): void {
     const list = this.list!;
-    const bits = new Bitset(list[this.n - 1] + 1);
+    const bits = new Bitset(Math.max(list[this.n - 1] + 1, this.capacity));
     for (let i = 0; i < this.n; i++) bits.add(list[i]);
     this.bits = bits;
     this.list = null;
@@ -140,6 +150,9 @@ export class Posting {
 export class PostingMap<K> {
   private readonly map = new Map<K, Posting | number>();
 
+  /** `capacity`: see `Posting`. */
+  constructor(private readonly capacity = 0) {}
+
   get termCount(): number {
     return this.map.size;
   }
@@ -149,7 +162,7 @@ export class PostingMap<K> {
     if (p === undefined) this.map.set(key, ord);
     else if (typeof p === 'number') {
       if (p === ord) return;
-      const posting = new Posting(Math.min(p, ord));
+      const posting = new Posting(Math.min(p, ord), this.capacity);
       posting.add(Math.max(p, ord));
       this.map.set(key, posting);
     } else p.add(ord);
