@@ -101,6 +101,23 @@ export function seedCatalogue(dataDir: string, count: number): number {
   return (performance.now() - started) / 1000;
 }
 
+/**
+ * Fills the data folder as `npm run seed -- --products <count>` does, in a process of its own: the
+ * demo marketplace (accounts, orders, conversations, pictures) around a catalogue of that many
+ * listings; returns the seconds it took.
+ */
+export function seedDemoCatalogue(dataDir: string, count: number): number {
+  const started = performance.now();
+  const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/seed/cli.ts', '--products', String(count)], {
+    cwd: root,
+    // no port of its own: the loader only asks whether a backend is up on it
+    env: { ...process.env, DATA_DIR: dataDir, PORT: '0', NODE_OPTIONS: '' },
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) throw new Error(`la carga de datos de demostración falló:\n${run.stderr}`);
+  return (performance.now() - started) / 1000;
+}
+
 export const buyer: Caller = { uid: 'buyer-bench', email: 'comprador@example.test', emailVerified: true, anonymous: false };
 export const seller: Caller = { uid: BENCH_SELLER, email: 'vendedor@example.test', emailVerified: true, anonymous: false };
 
@@ -117,11 +134,11 @@ export interface BackendProcess {
 const SESSION_KEY = 'clave-de-sesion-del-benchmark';
 const root = resolve(import.meta.dirname, '..');
 
-/** The compiled backend on a data folder, on a free loopback port, without demo data or client. */
+/** The compiled backend on a data folder as `npm start` runs it, on a free loopback port, without demo data or client. */
 export async function startBackendProcess(dataDir: string): Promise<BackendProcess> {
   const built = spawnSync(process.execPath, ['scripts/build-server.mjs'], { cwd: root, encoding: 'utf8' });
   if (built.status !== 0) throw new Error(`el servidor no compiló:\n${built.stderr}`);
-  const child: ChildProcess = spawn(process.execPath, ['dist-server/main.mjs'], {
+  const child: ChildProcess = spawn(process.execPath, ['--enable-source-maps', 'dist-server/main.mjs'], {
     cwd: root,
     env: { ...process.env, DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', CLIENT_DIR: '', DEMO_DATA: '0', SESSION_KEY, NODE_OPTIONS: '' },
     stdio: ['ignore', 'pipe', 'inherit'],

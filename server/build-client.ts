@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -20,19 +21,28 @@ export function clientIsStale(root: string, outDir: string): boolean {
   return SOURCES.some((s) => newestMtime(join(root, s)) > builtAt);
 }
 
+/**
+ * Vite's build, run in a process of its own: the bundler takes some 500 MB while it works, which
+ * the backend that asked for it (`npm start` on a stale client) would otherwise keep as its own
+ * peak for as long as it runs.
+ */
+const BUILD_SCRIPT = `const { build } = await import('vite'); await build(JSON.parse(process.argv[1]));`;
+
 /** Builds the client with Vite when it is out of date. */
 export async function ensureClientBuilt(root: string, outDir: string, log: (line: string) => void): Promise<void> {
   if (!clientIsStale(root, outDir)) return;
   log('Construyendo el cliente…');
-  const { build } = await import('vite');
   // Always the production build, even from a process that runs as "test" (the browser tests build
   // it before `npm start` serves it): Vite takes the mode of the bundled libraries from NODE_ENV.
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
-    await build({ root, logLevel: 'warn', mode: 'production', build: { outDir } });
-  } finally {
-    if (nodeEnv === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = nodeEnv;
-  }
+  const options = { root, logLevel: 'warn', mode: 'production', build: { outDir } };
+  const child = spawn(process.execPath, ['--input-type=module', '-e', BUILD_SCRIPT, JSON.stringify(options)], {
+    cwd: root,
+    env: { ...process.env, NODE_ENV: 'production' },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  const code = await new Promise<number | null>((done, failed) => {
+    child.once('error', failed);
+    child.once('exit', (c) => done(c));
+  });
+  if (code !== 0) throw new Error(`No se pudo construir el cliente (vite terminó con ${code})`);
 }

@@ -92,6 +92,7 @@ export class DocumentStore {
   private readonly upsertRow: Statement;
   private readonly deleteRow: Statement;
   private readonly scanPage: Statement;
+  private readonly countRows: Statement;
   private readonly saveSeq: Statement;
   private readonly listIndexes: Statement;
   private seq: number;
@@ -108,6 +109,7 @@ export class DocumentStore {
        ON CONFLICT (grp, parent, id) DO UPDATE SET data = excluded.data, version = excluded.version RETURNING rid`,
     );
     this.scanPage = db.prepare('SELECT rid, id, data, version FROM docs WHERE grp = ? AND parent = ? AND id > ? ORDER BY id LIMIT ?');
+    this.countRows = db.prepare('SELECT COUNT(*) AS n FROM docs WHERE grp = ? AND parent = ?');
     this.deleteRow = db.prepare('DELETE FROM docs WHERE grp = ? AND parent = ? AND id = ? RETURNING rid');
     this.listIndexes = db.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'index' AND name LIKE 'ix\\_%' ESCAPE '\\'");
     for (const row of this.listIndexes.all() as { name: string; sql: string }[]) {
@@ -327,6 +329,12 @@ export class DocumentStore {
       if (rows.length < pageSize) return;
       after = rows[rows.length - 1].id;
     }
+  }
+
+  /** How many documents one collection holds, counted on its key without reading them (no rules, as `scan`). */
+  size(collectionPath: string): number {
+    const { collectionId, parentPath } = locateCollection(collectionPath);
+    return (this.countRows.get(collectionId, parentPath) as { n: number }).n;
   }
 
   /** Refuses with permission-denied unless the caller may read every one of these documents. */

@@ -17,6 +17,7 @@ export function storeFeed(store: DocumentStore): DocumentFeed {
         if (data) yield { id: doc.id, data };
       }
     },
+    count: (collection) => store.size(collection),
     onCommit: (listener) => store.onCommit((changes) => listener(changes)),
   };
 }

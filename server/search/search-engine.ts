@@ -18,6 +18,8 @@ export interface CollectionReader {
   get(collection: string, id: string): DocumentData | null;
   /** Every document of a top-level collection. */
   readAll(collection: string): Iterable<StoredDoc>;
+  /** How many documents `readAll` would give. */
+  count(collection: string): number;
 }
 
 /** The five indices and the one way to search them. */
@@ -38,6 +40,7 @@ export class SearchEngine {
           *readAll() {
             for (const d of reader.readAll(collection)) yield { id: d.id, data: toIndexedSource(collection, d.data) };
           },
+          count: () => reader.count(collection),
         }),
       );
     }

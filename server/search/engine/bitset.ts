@@ -75,8 +75,16 @@ export class Bitset {
     }
   }
 
+  /** Drops the words past the highest member, kept as room to grow. */
+  trim(): void {
+    let n = this.words.length;
+    while (n > 0 && this.words[n - 1] === 0) n--;
+    if (n < this.words.length) this.words = this.words.slice(0, n);
+  }
+
   private grow(wordCount: number): void {
-    const next = new Uint32Array(Math.max(wordCount, this.words.length * 2));
+    // a quarter more: the bits of a common term grow with the index, a few documents at a time
+    const next = new Uint32Array(Math.max(wordCount, this.words.length + (this.words.length >> 2) + 1));
     next.set(this.words);
     this.words = next;
   }

@@ -16,12 +16,19 @@ function lowestAndHighest<T extends number | string>(values: readonly T[]): [T, 
   return [lo, hi];
 }
 
+/**
+ * A number per document (NaN where it has none). The highest values get an array of their own
+ * only once some document holds several numbers here; until then the lowest is also the highest.
+ */
 export class NumberColumn {
-  private min = new Float64Array(0).fill(NaN);
-  private max = new Float64Array(0).fill(NaN);
+  private min = new Float64Array(0);
+  private max: Float64Array | null = null;
   private readonly multi = new Map<number, number[]>();
   /** Sort keys of the last requests, dropped by any change (searches far outnumber writes). */
   private readonly sortKeyCache = new Map<string, Float64Array>();
+
+  /** `capacity`: the ordinals to make room for at once. */
+  constructor(private readonly capacity = 0) {}
 
   set(ord: number, values: readonly number[]): void {
     this.clear(ord);
@@ -29,22 +36,25 @@ export class NumberColumn {
     this.ensure(ord);
     const [lo, hi] = lowestAndHighest(values);
     this.min[ord] = lo;
-    this.max[ord] = hi;
-    if (values.length > 1) this.multi.set(ord, [...values]);
+    if (values.length > 1) {
+      this.max ??= this.min.slice();
+      this.multi.set(ord, [...values]);
+    }
+    if (this.max) this.max[ord] = hi;
   }
 
   clear(ord: number): void {
     if (this.sortKeyCache.size > 0) this.sortKeyCache.clear();
     if (ord < this.min.length) {
       this.min[ord] = NaN;
-      this.max[ord] = NaN;
+      if (this.max) this.max[ord] = NaN;
     }
     if (this.multi.size > 0) this.multi.delete(ord);
   }
 
   /** The lowest (ascending) or highest (descending) value, undefined when the document has none. */
   sortValue(ord: number, descending: boolean): number | undefined {
-    const v = ord < this.min.length ? (descending ? this.max[ord] : this.min[ord]) : NaN;
+    const v = ord < this.min.length ? (descending ? (this.max ?? this.min)[ord] : this.min[ord]) : NaN;
     return Number.isNaN(v) ? undefined : v;
   }
 
@@ -56,7 +66,7 @@ export class NumberColumn {
     const cacheKey = `${capacity}:${descending}:${missingFirst}`;
     const cached = this.sortKeyCache.get(cacheKey);
     if (cached) return cached;
-    const raw = descending ? this.max : this.min;
+    const raw = descending ? (this.max ?? this.min) : this.min;
     const missing = missingFirst ? -Infinity : Infinity;
     const out = new Float64Array(capacity);
     for (let ord = 0; ord < capacity; ord++) {
@@ -72,7 +82,8 @@ export class NumberColumn {
    * range over a large index is a common filter (price), so no call is made per document.
    */
   addInRange(lo: number, hi: number, loInclusive: boolean, hiInclusive: boolean, out: Bitset): void {
-    const { min, max } = this;
+    const min = this.min;
+    const max = this.max ?? min;
     const inRange = (v: number) => (loInclusive ? v >= lo : v > lo) && (hiInclusive ? v <= hi : v < hi);
     for (let ord = 0; ord < min.length; ord++) {
       const a = min[ord];
@@ -82,16 +93,23 @@ export class NumberColumn {
     }
   }
 
+  /** Gives back the room kept for growth, past the ordinals in use. */
+  compact(capacity: number): void {
+    if (this.min.length <= capacity) return;
+    this.min = this.min.slice(0, capacity);
+    if (this.max) this.max = this.max.slice(0, capacity);
+  }
+
   private ensure(ord: number): void {
     if (ord < this.min.length) return;
-    const size = Math.max(ord + 1, this.min.length * 2, 1024);
+    const size = Math.max(ord + 1, this.min.length + (this.min.length >> 1), this.capacity, 1024);
     const grow = (old: Float64Array) => {
       const next = new Float64Array(size).fill(NaN);
       next.set(old);
       return next;
     };
     this.min = grow(this.min);
-    this.max = grow(this.max);
+    if (this.max) this.max = grow(this.max);
   }
 }
 

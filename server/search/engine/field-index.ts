@@ -15,16 +15,24 @@ export const KEYWORD_IGNORE_ABOVE = 256;
  */
 export class FieldIndex {
   readonly path: readonly string[];
-  readonly words = new PostingMap<string>();
-  readonly keywords = new PostingMap<string>();
-  readonly booleans = new PostingMap<boolean>();
-  readonly numeric = new NumberColumn();
+  readonly words: PostingMap<string>;
+  readonly keywords: PostingMap<string>;
+  readonly booleans: PostingMap<boolean>;
+  readonly numeric: NumberColumn;
   private keywordColumn: KeywordColumn | null = null;
   /** Documents holding at least one string here: such a field only sorts by its `.keyword`. */
   private stringDocs = 0;
 
-  constructor(readonly name: string) {
+  /** `capacity`: the documents a build will add, so that it allocates each column and bit array once. */
+  constructor(
+    readonly name: string,
+    capacity = 0,
+  ) {
     this.path = name.split('.');
+    this.words = new PostingMap(capacity);
+    this.keywords = new PostingMap(capacity);
+    this.booleans = new PostingMap(capacity);
+    this.numeric = new NumberColumn(capacity);
   }
 
   get hasText(): boolean {
@@ -38,6 +46,14 @@ export class FieldIndex {
       this.keywordColumn = column;
     }
     return this.keywordColumn;
+  }
+
+  /** Gives back the room its postings and column kept for growth; after building in bulk. */
+  compact(capacity: number): void {
+    this.words.compact();
+    this.keywords.compact();
+    this.booleans.compact();
+    this.numeric.compact(capacity);
   }
 
   add(ord: number, source: DocumentData): void {

@@ -15,6 +15,8 @@ export interface IndexSource {
   get(id: string): DocumentData | null;
   /** Every document, in indexed form. */
   readAll(): Iterable<IndexedDocument>;
+  /** How many documents `readAll` gives, to size the columns of a full build once. */
+  count(): number;
 }
 
 /** Like the cluster's limit on fields per index: a document with ever new keys cannot grow it without end. */
@@ -133,8 +135,12 @@ export class SearchIndex {
     this.fields.clear();
     this.onDemand = 0;
     this.live.words = new Uint32Array(0);
-    for (const name of fieldNames) this.fields.set(name, new FieldIndex(name));
+    // sized for every document up front: columns and bits grown a step at a time would leave
+    // their earlier copies behind as garbage, tens of MB at 100 000 documents
+    const expected = this.source.count();
+    for (const name of fieldNames) this.fields.set(name, new FieldIndex(name, expected));
     for (const d of documents) if (!this.ordinals.has(d.id)) this.put(d.id, d.data, null);
+    for (const f of this.fields.values()) f.compact(this.capacity);
   }
 
   /** The index of a field; a field no document has ever had answers as empty and is not kept. */
@@ -156,12 +162,15 @@ export class SearchIndex {
     if (this.onDemand + missing.length > MAX_ON_DEMAND_FIELDS) {
       throw new TooManyFieldsError(`no se pueden indexar más campos en [${this.name}]: ${missing.join(', ')}`);
     }
-    const built = missing.map((n) => new FieldIndex(n));
+    const built = missing.map((n) => new FieldIndex(n, this.capacity));
     for (const d of this.source.readAll()) {
       const ord = this.ordinals.get(d.id);
       if (ord !== undefined) for (const f of built) f.add(ord, d.data);
     }
-    for (const f of built) this.fields.set(f.name, f);
+    for (const f of built) {
+      f.compact(this.capacity);
+      this.fields.set(f.name, f);
+    }
     this.onDemand += built.length;
   }
 

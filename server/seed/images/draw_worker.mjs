@@ -1,5 +1,5 @@
-// Threads do not inherit the TypeScript loader of the process that starts them: register it here,
-// then load the drawing code.
+// A drawing process is started without the TypeScript loader of the backend that starts it:
+// register it here, then load the drawing code.
 import { register } from 'tsx/esm/api';
 
 register();

@@ -11,8 +11,8 @@ import { drawInParallel } from './draw_pool';
 import { drawJob, type DrawJob } from './jobs';
 import { drawLabelPdf } from './label_pdf';
 
-// Starting worker threads that load TypeScript can take seconds on a machine busy with other suites.
-const THREADS_TIMEOUT_MS = 60_000;
+// Starting drawing processes that load TypeScript can take seconds on a machine busy with other suites.
+const DRAWERS_TIMEOUT_MS = 60_000;
 
 const pixel = (image: { width: number; data: Uint8Array }, x: number, y: number) => {
   const i = (y * image.width + x) * 4;
@@ -78,11 +78,11 @@ describe('drawing cache', () => {
     expect(readdirSync(dir).filter((f) => f.endsWith('.tmp'))).toEqual([]);
   });
 
-  it('draws on several threads and hands each picture back in the order asked', async () => {
+  it('draws in several processes and hands each picture back in the order asked', async () => {
     const jobs: DrawJob[] = Array.from({ length: 30 }, (_, i) => ({ kind: 'avatar', initials: String(i), color: [8 * i, 90, 200 - 5 * i] }));
     const drawn = await drawInParallel(jobs);
     expect(drawn.map((b, i) => b.equals(drawJob(jobs[i])))).toEqual(jobs.map(() => true));
-  }, THREADS_TIMEOUT_MS);
+  }, DRAWERS_TIMEOUT_MS);
 
   it('prepares a whole set of pictures at once, each the same as drawn alone, repeats drawn once', async () => {
     const jobs: DrawJob[] = Array.from({ length: 14 }, (_, i) => ({ kind: 'avatar', initials: `A${i % 7}`, color: [20 * (i % 7), 100, 150] }));
@@ -91,7 +91,7 @@ describe('drawing cache', () => {
     await cache.prepare(jobs);
     expect(cachedFiles().length - before).toBe(7);
     for (const job of jobs) expect(cache.get(job).equals(drawJob(job))).toBe(true);
-  }, THREADS_TIMEOUT_MS);
+  }, DRAWERS_TIMEOUT_MS);
 
   it.each([['front'], ['back']] as const)('draws the %s of a specimen identity card', (side) => {
     const image = jpeg.decode(drawJob({ kind: 'idcard', side }), { useTArray: true });
