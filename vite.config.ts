@@ -11,12 +11,12 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const backend = `http://127.0.0.1:${process.env.PORT ?? '8080'}`;
 
 /**
- * The pages a visitor most likely opens first (and the page a shared product link opens), and the
- * home's reads started beside its page, keep the list of chunks they need, so those chunks are
+ * The pages a visitor most likely opens first (and the page a shared product link opens) keep the list
+ * of chunks they need, so those chunks are
  * fetched together with the page. Every other page finds its chunks through its own imports once it
  * is opened: listing them all would put every page's list into the entry script.
  */
-const PRELOADED_PAGES = /\/(HomePage|home_reads|search_results_page|ProductDetailsPage|ProductDetailsFree|CartPage)-[\w-]+\.js$/;
+const PRELOADED_PAGES = /\/(HomePage|search_results_page|ProductDetailsPage|ProductDetailsFree|CartPage)-[\w-]+\.js$/;
 
 export default defineConfig({
   plugins: [react(), inlineEntryCss(), contentSources(), devContentPolicy(), precompress()],

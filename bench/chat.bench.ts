@@ -10,7 +10,7 @@ import type { Page, Request } from 'playwright-core';
 import type { DocumentStore } from '../server/db/store';
 import { Timestamp } from '../src/platform/firestore/timestamp';
 import { budgets, percentile } from './bench_backend';
-import { msUntil, phoneSignedIn, runBench, startDemoBench, uidOf, writeAll } from './page_bench';
+import { msUntil, phoneSignedIn, runBench, startDemoBench, uidOf, waitForPage, writeAll } from './page_bench';
 
 const BUYER = 'compradora@demo.pexora.cl';
 const ROOMS = 50;
@@ -83,15 +83,13 @@ async function openList(page: Page): Promise<{ ms: number; rows: number; profile
   try {
     await page.goto('/chat_room');
     // a row shows "Anónimo" until its person's profile has arrived
-    await page.waitForFunction(
+    const ms = await waitForPage(
+      page,
       `(() => {
         const rows = [...document.querySelectorAll('${ROWS}')];
         return rows.length >= ${ROOMS} && rows.every((r) => !r.textContent.includes('Anónimo'));
       })()`,
-      null,
-      { timeout: 30_000, polling: 'raf' },
     );
-    const ms = (await page.evaluate('performance.now()')) as number;
     return { ms, rows: await page.locator(ROWS).count(), profiles: asked.length, beforeFirstAnswer };
   } finally {
     page.off('request', onRequest);

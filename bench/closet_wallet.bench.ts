@@ -11,7 +11,7 @@ import type { DocumentStore } from '../server/db/store';
 import { makeProduct } from '../server/search/testing/fixtures';
 import { Timestamp } from '../src/platform/firestore/timestamp';
 import { budgets, percentile, randomSequence, GARMENTS, COLOURS, SIZE_NAMES } from './bench_backend';
-import { msUntil, phoneSignedIn, runBench, startDemoBench, uidOf, writeAll } from './page_bench';
+import { msUntil, phoneSignedIn, runBench, startDemoBench, uidOf, waitForPage, writeAll } from './page_bench';
 
 const SELLER = 'vendedora@demo.pexora.cl';
 const LISTINGS = 1000;
@@ -77,7 +77,7 @@ const TOP = '[data-entry-top="true"]';
 /** Milliseconds from tapping the "Activos" chip (shown after another tab) to its first row drawn. */
 async function activeTabMs(page: Page): Promise<number> {
   await page.locator(TOP).getByRole('tab', { name: 'Pausados' }).click();
-  await page.waitForFunction(`!document.querySelector('${TOP} ul[aria-label="Activos"]')`);
+  await waitForPage(page, `!document.querySelector('${TOP} ul[aria-label="Activos"]')`);
   return msUntil(
     page,
     `[...document.querySelectorAll('${TOP} [role="tab"]')].find((t) => t.textContent.trim() === 'Activos').click()`,
@@ -138,7 +138,7 @@ async function movements(page: Page, token: string, check: ReturnType<typeof bud
       for (let next = 0; next < 3; next++) {
         const before = await count();
         await page.locator(tiles).last().scrollIntoViewIfNeeded();
-        await page.waitForFunction(`document.querySelectorAll('${tiles}').length > ${before}`, null, { timeout: 10_000 });
+        await waitForPage(page, `document.querySelectorAll('${tiles}').length > ${before}`, 10_000);
       }
     }
   }

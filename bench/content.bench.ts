@@ -14,9 +14,8 @@
  * - the results of the home's search box: from the tap on "Buscar" to the first result photo.
  * Runs on its own (`node --import tsx bench/content.bench.ts`) or from `npm run bench`.
  */
-import type { Page } from 'playwright-core';
 import { budgets } from './bench_backend';
-import { demoProductId, mobilePhone, msUntilSeen, runBench, sessionOf, startDemoBench, waitSeen, type DemoBench, type Seen } from './page_bench';
+import { demoProductId, mobilePhone, msUntilSeen, runBench, sessionOf, startDemoBench, waitForPage, waitSeen, type DemoBench, type Seen } from './page_bench';
 
 const RUNS = 5;
 const BUDGET = { homePhotoMs: 4800, sharedPhotoMs: 1800, resultsPhotoMs: 1000 };
@@ -80,16 +79,6 @@ async function openShared(bench: DemoBench, productId: string): Promise<{ shownM
   }
 }
 
-/** Waits, by the page's own clock, until `expression` holds (checked every 100 ms). */
-async function until(page: Page, expression: string, timeoutMs = 60_000): Promise<void> {
-  const ok = await page.evaluate(`new Promise((done) => {
-    const start = performance.now();
-    const poll = () => ((${expression}) ? done(true) : performance.now() - start > ${timeoutMs} ? done(false) : setTimeout(poll, 100));
-    poll();
-  })`);
-  if (!ok) throw new Error(`not seen within ${timeoutMs} ms: ${expression}`);
-}
-
 /**
  * A visitor on "/" once the cover has lifted and the page has gone quiet (the likely next pages
  * fetched, as after a look at the home), types the query into the search box and taps "Buscar".
@@ -104,7 +93,7 @@ async function searchFromHome(bench: DemoBench): Promise<{ shownMs: number; what
     while (Date.now() - lastRequest < 1500) await page.waitForTimeout(250);
     await page.getByRole('button', { name: 'Busca tu próxima prenda' }).click();
     await page.getByRole('textbox', { name: 'Texto de búsqueda' }).fill(QUERY);
-    await until(page, `document.querySelector('[aria-label="Buscar"]')`);
+    await waitForPage(page, `document.querySelector('[aria-label="Buscar"]')`);
     const seen = await msUntilSeen(page, `document.querySelector('[aria-label="Buscar"]').click()`, { results: `__content.photo('${RESULT_PHOTOS}')` });
     return { shownMs: seen.results!.at, what: seen.results!.what };
   } finally {

@@ -8,7 +8,7 @@
  */
 import type { Page, Request } from 'playwright-core';
 import { budgets, percentile } from './bench_backend';
-import { phoneSignedIn, runBench, startDemoBench } from './page_bench';
+import { phoneSignedIn, runBench, startDemoBench, waitForPage } from './page_bench';
 
 const ROUNDS = 10;
 const STORIES_SWIPED = 30;
@@ -88,7 +88,7 @@ async function photosInDom(page: Page): Promise<{ withPhotos: number[]; photos: 
 
 /** Swipes down the stories one screen at a time; at each, the stories holding photos. */
 async function swipeStories(page: Page): Promise<{ swiped: number; maxWithPhotos: number; maxPhotos: number; strays: string[]; stories: number }> {
-  await page.waitForFunction(`document.querySelectorAll('[data-entry-top="true"] [data-page="StoriesPage"] > [data-page="StoriesPage"] article').length > 0`, null, { timeout: 30_000 });
+  await waitForPage(page, `document.querySelectorAll('[data-entry-top="true"] [data-page="StoriesPage"] > [data-page="StoriesPage"] article').length > 0`);
   let maxWithPhotos = 0;
   let maxPhotos = 0;
   let swiped = 0;
@@ -101,13 +101,11 @@ async function swipeStories(page: Page): Promise<{ swiped: number; maxWithPhotos
       pager.scrollTo({ top: ${shown} * pager.clientHeight, behavior: 'instant' });
     })()`);
     // the shown story gets its photos once the page has taken the scroll
-    await page
-      .waitForFunction(
-        `document.querySelectorAll('[data-entry-top="true"] [data-page="StoriesPage"] > [data-page="StoriesPage"] article')[${shown}]?.querySelector('[data-testid="story-photos"] img') != null`,
-        null,
-        { timeout: 10_000 },
-      )
-      .catch(async (e: Error) => {
+    await waitForPage(
+      page,
+      `document.querySelectorAll('[data-entry-top="true"] [data-page="StoriesPage"] > [data-page="StoriesPage"] article')[${shown}]?.querySelector('[data-testid="story-photos"] img') != null`,
+      10_000,
+    ).catch(async (e: Error) => {
         const state = await photosInDom(page);
         const scroll = await page.evaluate(`(() => { const p = document.querySelector('[data-entry-top="true"] [data-page="StoriesPage"] > [data-page="StoriesPage"]'); return [p.scrollTop, p.clientHeight, p.scrollHeight]; })()`);
         throw new Error(`story ${shown} never got its photos (stories with photos: ${state.withPhotos.join(', ')}; of ${state.stories}; scroll ${String(scroll)}): ${e.message}`);

@@ -119,6 +119,25 @@ export async function msUntil(page: Page, action: string, seen: string, timeoutM
   })`) as Promise<number>;
 }
 
+/**
+ * Waits until `expression` (page script) holds, checked at every frame in the page; the page's
+ * time when it did. Evaluated through the browser's debugger: `page.waitForFunction` would run
+ * the text through eval, which the page's content policy refuses.
+ */
+export async function waitForPage(page: Page, expression: string, timeoutMs = 30_000): Promise<number> {
+  const at = (await page.evaluate(`new Promise((done) => {
+    const start = performance.now();
+    const check = () => {
+      if (${expression}) done(performance.now());
+      else if (performance.now() - start > ${timeoutMs}) done(null);
+      else requestAnimationFrame(check);
+    };
+    check();
+  })`)) as number | null;
+  if (at === null) throw new Error(`not seen within ${timeoutMs} ms: ${expression}`);
+  return at;
+}
+
 /** Runs a benchmark's `main` and ends the process: 1 when a budget was exceeded or it failed. */
 export function runBench(main: () => Promise<boolean>): void {
   main().then(

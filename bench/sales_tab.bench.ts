@@ -13,6 +13,7 @@ import { loadPorts } from '../e2e/auth-fixture/bundle';
 import { startBackendProcess } from '../e2e/backend-process';
 import { findChromium } from '../e2e/chromium';
 import { Timestamp } from '../src/platform/firestore/timestamp';
+import { waitForPage } from './page_bench';
 
 const ORDERS = 1000;
 const ROUNDS = 10;
@@ -74,13 +75,13 @@ async function main(): Promise<boolean> {
     await page.evaluate("window.ports.auth.signInWithEmailAndPassword('vendedora@demo.pexora.cl', 'pexora123')");
     await page.goto('/sales_page');
     const cards = '[data-entry-top="true"] [role="tabpanel"] li';
-    await page.waitForFunction(`document.querySelectorAll('${cards}').length > 0`, null, { timeout: 30_000 });
+    await waitForPage(page, `document.querySelectorAll('${cards}').length > 0`);
     const top = page.locator('[data-entry-top="true"]');
 
     const times: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       await top.getByRole('tab', { name: 'Canceladas' }).click();
-      await page.waitForFunction(`document.querySelector('[data-entry-top="true"] [role="tabpanel"]')?.getAttribute('aria-label') === 'Canceladas'`);
+      await waitForPage(page, `document.querySelector('[data-entry-top="true"] [role="tabpanel"]')?.getAttribute('aria-label') === 'Canceladas'`);
       const ms = (await page.evaluate(`new Promise((done) => {
         const start = performance.now();
         const tab = [...document.querySelectorAll('[data-entry-top="true"] [role="tab"]')].find((t) => t.textContent === 'Pendientes');

@@ -11,6 +11,7 @@ import { ensureClientBuilt } from '../server/build-client';
 import { loadPorts } from '../e2e/auth-fixture/bundle';
 import { startBackendProcess } from '../e2e/backend-process';
 import { findChromium } from '../e2e/chromium';
+import { waitForPage } from './page_bench';
 
 const ROUNDS = 10;
 const PAGES = 9;
@@ -72,8 +73,7 @@ async function main(): Promise<boolean> {
     const firstPage: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       await page.goto('/search_results');
-      await page.waitForFunction('document.querySelectorAll(\'[data-entry-top="true"] [data-testid="product-item"]\').length >= 40', null, { timeout: 30_000 });
-      firstPage.push((await page.evaluate('performance.now()')) as number);
+      firstPage.push(await waitForPage(page, 'document.querySelectorAll(\'[data-entry-top="true"] [data-testid="product-item"]\').length >= 40'));
     }
     const total = await page.locator('[data-entry-top="true"] [data-testid="results-count"]').textContent();
 

@@ -7,7 +7,7 @@ import zlib from 'node:zlib';
 import type { ServerContext } from './context';
 import { installErrorHandler } from './http/errors';
 import { fromFile } from './http/file_value';
-import { pageHints, withHeadLines, type ClientManifest } from './http/page_hints';
+import { sharedProductHints, withHeadLines, type ClientManifest } from './http/page_hints';
 import { registerSecurityHeaders } from './http/security_headers';
 import { openAccountService, registerAuthRoutes } from './auth';
 import { redactedRequest } from './auth/redact_url';
@@ -83,8 +83,9 @@ export async function buildApp(settings: Settings, opts: { logger?: boolean; rul
       cacheControl: false,
       setHeaders: (res, path) => res.setHeader('cache-control', clientCacheControl(clientDir, path)),
     });
+    registerSharedProductPage(app, clientDir, ctx.store);
   }
-  registerNotFound(app, clientDir, ctx.store);
+  registerNotFound(app, clientDir !== null);
   return { app, ctx };
 }
 
@@ -109,21 +110,27 @@ function readManifest(text: string): ClientManifest {
 }
 
 /**
- * Unknown paths answer in the error shape; page paths of the app ("/product_details_free/123") go
- * to the client's router: its `index.html`, with the lines `pageHints` gives that address in its
- * head (then compressed per answer instead of the build's copies).
+ * The page a product's share link opens: the client's `index.html` with the lines
+ * `sharedProductHints` gives in its head (compressed per answer, as API answers are). Anything but
+ * a page asked for there answers as an unknown path.
  */
-function registerNotFound(app: FastifyInstance, clientDir: string | null, store: DocumentStore): void {
-  const indexHtml = clientDir ? fromFile(join(clientDir, 'index.html'), (text) => text, () => '') : () => '';
-  const manifest = clientDir ? fromFile(join(clientDir, '.vite', 'manifest.json'), readManifest, () => ({})) : () => ({});
+function registerSharedProductPage(app: FastifyInstance, clientDir: string, store: DocumentStore): void {
+  const indexHtml = fromFile(join(clientDir, 'index.html'), (text) => text, () => '');
+  const manifest = fromFile(join(clientDir, '.vite', 'manifest.json'), readManifest, () => ({}));
+  app.get<{ Params: { productId: string } }>('/product_details_free/:productId', { exposeHeadRoute: false }, (req, reply) => {
+    if (!(req.headers.accept ?? '').includes('text/html')) return reply.callNotFound();
+    const html = indexHtml();
+    const hints = html ? sharedProductHints(req.params.productId, { store, manifest }) : '';
+    if (!hints) return reply.type('text/html').sendFile('index.html');
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(withHeadLines(html, hints));
+  });
+}
+
+/** Unknown paths answer in the error shape; page paths of the app ("/product_details_free/123") go to the client's router. */
+function registerNotFound(app: FastifyInstance, servesClient: boolean): void {
   app.setNotFoundHandler((req, reply) => {
-    const isPage = clientDir !== null && req.method === 'GET' && !req.url.startsWith('/api/') && (req.headers.accept ?? '').includes('text/html');
-    if (isPage) {
-      const hints = pageHints(req.url, { store, manifest });
-      const html = hints ? indexHtml() : '';
-      if (!html) return reply.type('text/html').sendFile('index.html');
-      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(withHeadLines(html, hints));
-    }
+    const isPage = servesClient && req.method === 'GET' && !req.url.startsWith('/api/') && (req.headers.accept ?? '').includes('text/html');
+    if (isPage) return reply.type('text/html').sendFile('index.html');
     return reply.status(404).send({ error: { code: 'not-found', message: `No existe ${req.method} ${req.url}` } });
   });
 }

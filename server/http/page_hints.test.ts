@@ -1,14 +1,15 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, type BuiltApp } from '../app';
 import { readSettings } from '../settings';
 import { moduleFilesOf, type ClientManifest } from './page_hints';
 
-/** The page as a build leaves it: an inline boot script in the body, the entry as a file. */
+/** The page as a build leaves it (its style sheet written in, a few KB): an inline boot script in the body, the entry as a file. */
 const PAGE =
-  '<!doctype html><html><head><title>Pexora</title><style>body{margin:0}</style></head>' +
+  `<!doctype html><html><head><title>Pexora</title><style>${'body{margin:0}'.repeat(200)}</style></head>` +
   '<body><div id="root"></div><script>document.documentElement.dataset.boot = "splash";</script>' +
   '<script type="module" src="/assets/index-AbC_12-z.js"></script></body></html>';
 
@@ -75,6 +76,14 @@ describe('the page served for a shared product', () => {
     // The rest of the page is the build's, so the policy's script hashes still fit it.
     expect(res.body.replace(/<link [^>]*>\s*/g, '')).toBe(PAGE);
     expect(res.headers['content-security-policy']).toBe(plain.headers['content-security-policy']);
+  });
+
+  it('travels compressed, as answers of the backend do, and answers a HEAD as before', async () => {
+    const res = await built.app.inject({ method: 'GET', url: '/product_details_free/own', headers: { accept: 'text/html', 'accept-encoding': 'br' } });
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(pictures(brotliDecompressSync(res.rawPayload).toString())).toHaveLength(1);
+    const head = await built.app.inject({ method: 'HEAD', url: '/product_details_free/own', headers: { accept: 'text/html' } });
+    expect(head.statusCode).toBe(404);
   });
 
   it.each([

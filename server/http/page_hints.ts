@@ -41,9 +41,6 @@ export function moduleFilesOf(manifest: ClientManifest, source: string): string[
   return [...withImports(manifest, [source])].filter((key) => !entry.has(key)).map((key) => manifest[key]!.file).filter((file) => BUILT_MODULE.test(file));
 }
 
-/** The address a product's share link opens (the client's route "/product_details_free/:productId"). */
-const SHARED_PRODUCT = /^\/product_details_free\/([^/?#]+)\/?(?:[?#]|$)/;
-
 /**
  * A picture the page may load: a path of this backend's own origin (the page's policy allows
  * pictures of 'self' only), without blanks or control characters, of a sane length.
@@ -74,23 +71,15 @@ export interface HintSources {
 }
 
 /**
- * The lines the page served for an app address adds to the client's head. For a shared product:
- * a preload of its first picture at high priority, and of the page's modules. The browser asks
- * for them with the page's own first requests, beside the entry script, instead of once the
- * entry has run, the product's read has answered and the page's module has pulled in its chunks
- * one round after another; the page then finds them there. The modules at low priority: they are
- * run only after the entry, which goes first, and the splash is drawn without waiting for them.
- * Nothing for every other address.
+ * The lines the page served for a product's share link ("/product_details_free/<id>") adds to the
+ * client's head: a preload of the product's first picture at high priority, and of the page's
+ * modules. The browser asks for them with the page's own first requests, beside the entry
+ * script, instead of once the entry has run, the product's read has answered and the page's
+ * module has pulled in its chunks one round after another; the page then finds them there. The
+ * modules at low priority: they are run only after the entry, which goes first, and the splash is
+ * drawn without waiting for them.
  */
-export function pageHints(url: string, { store, manifest }: HintSources): string {
-  const match = SHARED_PRODUCT.exec(url);
-  if (!match) return '';
-  let productId: string;
-  try {
-    productId = decodeURIComponent(match[1]!);
-  } catch {
-    return '';
-  }
+export function sharedProductHints(productId: string, { store, manifest }: HintSources): string {
   const picture = sharedProductPicture(productId, store);
   const lines = moduleFilesOf(manifest(), SHARED_PRODUCT_PAGE).map((file) => `<link rel="modulepreload" fetchpriority="low" href="/${file}" />`);
   if (picture) lines.unshift(`<link rel="preload" as="image" fetchpriority="high" href="${escapeAttribute(picture)}" />`);

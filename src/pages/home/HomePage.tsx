@@ -217,7 +217,7 @@ export function HomePage() {
   // held once, so the bar sliding in and out on scroll does not draw them again.
   const content = useMemo(() => (
     <Box sx={{ background: `linear-gradient(to bottom, ${AppColors.primary} 0%, #FFFFFF 2%)`, px: '5px', pb: 2 }}>
-      <MountInTurn first={0}>
+      <MountInTurn first={1}>
         {[
           <Banners key="banners" />,
           <FollowsCelebrities key="officials" />,

@@ -2,17 +2,8 @@ import { createElement } from 'react';
 import { goTo } from '../../providers/app_routes_provider/guarded_navigation';
 import { lazyPage } from '../../providers/app_routes_provider/lazy_page';
 
-/**
- * Fetches the home page's module (with its carousel); a prefetch can call it ahead of time. The
- * page's reads start beside it, from their own small module, while the page's code arrives.
- */
-export const loadHomePage = () => {
-  void import('./home_reads').then(
-    (reads) => reads.startHomeReads(),
-    (e: unknown) => console.debug('home reads:', e),
-  );
-  return import('./HomePage');
-};
+/** Fetches the home page's module (with its carousel); a prefetch can call it ahead of time. */
+export const loadHomePage = () => import('./HomePage');
 
 /** The home page as a page object, its module fetched when first drawn. */
 export const LazyHomePage = lazyPage(loadHomePage, 'HomePage');

@@ -11,7 +11,6 @@ import type { ProductModel } from '../../models/product';
 import type { PurchaseModel } from '../../models/purchase';
 import { isPremiumPlan } from '../../helpers/premium_plans';
 import { ViwerType } from '../../models/viwer_type';
-import { LazyHomePage } from '../../pages/home/home_page_entry';
 import { ProductDetailsFreeRoute } from '../../pages/products/product_details_free/product_details_free_route';
 import {
   fromString,
@@ -74,7 +73,7 @@ const param = (a: RouteArgs, name: string, fallback: string) => a.params[name] ?
 
 /** The route table: every named route with the page it builds. */
 export const routeTable = {
-  home: plain('HomePage', LazyHomePage),
+  home: plain('HomePage', lazyPage(() => import('../../pages/home/HomePage'), 'HomePage')),
   more_categories: plain('MoreCategoties', lazyPage(() => import('../../pages/home/components/more_categoties/MoreCategoties'), 'MoreCategoties')),
   search_results: plain('SearchresultsPage', lazyPage(() => import('../../pages/home/search_results/search_results_page'), 'SearchresultsPage')),
   profile: plain('ProfilePage', lazyPage(() => import('../../pages/profile/ProfilePage'), 'ProfilePage')),
