@@ -16,7 +16,7 @@ import { appGuardedNavigationDeps, appRedirectDeps } from './providers/app_route
 import { RouterNotifier } from './providers/app_routes_provider/global_redirect';
 import { configureGuardedNavigation } from './providers/app_routes_provider/guarded_navigation';
 import { appRouter, configureAppRouter } from './providers/app_routes_provider/router_provider';
-import { LIKELY_NEXT_ROUTES, prefetchAfterFirstPage } from './providers/app_routes_provider/route_prefetch';
+import { LIKELY_NEXT_ROUTES, prefetchAfterFirstPage, preloadLocation } from './providers/app_routes_provider/route_prefetch';
 import { appStore } from './providers/store';
 import { PexoraApp } from './PexoraApp';
 
@@ -45,6 +45,7 @@ async function main(): Promise<void> {
 
   configureAppRouter({
     redirect: new RouterNotifier(appRedirectDeps()).redirect,
+    prepare: (location) => preloadLocation(location),
     onError: (e) => reportUncaught(e, 'router'),
   });
   configureGuardedNavigation(appGuardedNavigationDeps());
