@@ -45,7 +45,7 @@ async function main(): Promise<void> {
 
   configureAppRouter({
     redirect: new RouterNotifier(appRedirectDeps()).redirect,
-    prepare: (location) => preloadLocation(location),
+    prepare: (location, extra) => preloadLocation(location, extra),
     onError: (e) => reportUncaught(e, 'router'),
   });
   configureGuardedNavigation(appGuardedNavigationDeps());

@@ -1,5 +1,7 @@
 import { auth, fireStore } from '../../instances/backend';
-import { prefetchOffered, preloadRoute } from '../../providers/app_routes_provider/route_prefetch';
+import { prepareNavigation } from '../../providers/app_routes_provider/app_wiring';
+import { locationOf } from '../../providers/app_routes_provider/route_paths';
+import { prefetchOffered } from '../../providers/app_routes_provider/route_prefetch';
 import { anyAddress, countNewMessages } from './bar_reads';
 import type { BottomBarDeps } from './CBottomAppBar';
 
@@ -15,7 +17,7 @@ export function bottomBarDeps(): BottomBarDeps {
     countUnreadChatrooms: (userId) => countNewMessages(fireStore(), userId),
     prefetch(routes, when) {
       if (when === 'idle') void prefetchOffered(routes);
-      else for (const route of routes) void preloadRoute(route);
+      else for (const route of routes) prepareNavigation(locationOf(route));
     },
   };
 }

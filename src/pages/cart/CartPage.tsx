@@ -6,7 +6,8 @@ import { EmptyListImage } from '../../components/empty_list_image';
 import { argbToCss } from '../../helpers/colors';
 import { linesWay } from '../../helpers/delivery_ways';
 import { formatNumber } from '../../helpers/format_number';
-import { cartRef } from '../../instances/collections';
+import { preloadPicture } from '../../helpers/preload_picture';
+import { cartRef, productsRef } from '../../instances/collections';
 import { CartItemModel } from '../../models/cart_item';
 import { MainLayout } from '../../layouts/main_layout';
 import { useRouter } from '../../providers/app_routes_provider/router_provider';
@@ -22,6 +23,31 @@ import { offeredLines, useLineProducts } from './line_products';
 const BRAND_GREEN = argbToCss(0xff83b51a);
 const COUNT_RED = argbToCss(0xfffe2121);
 
+const pendingLines = (uid: string) => cartRef().where('userId', '==', uid).where('status', '==', 'pending');
+
+/**
+ * What the page draws first, asked for while it is being opened: the lines, live, and once they are
+ * known the listing behind each (read and followed by the line) and its picture.
+ */
+export function startCartPageReads(): void {
+  const uid = currentUid();
+  if (!uid) return;
+  const lines = pendingLines(uid);
+  lines.listenAhead();
+  lines.get().then(
+    (snap) => {
+      for (const doc of snap.docs) {
+        const line = CartItemModel.fromMap(doc.data(), { id: doc.id });
+        preloadPicture(line.imageUrl);
+        if (!line.productId) continue;
+        productsRef().doc(line.productId).listenAhead();
+        productsRef().doc(line.productId).readAhead();
+      }
+    },
+    () => undefined,
+  );
+}
+
 /** The signed-in user's pending cart lines, live, with the subtotal and the way to the checkout. */
 export function CartPage() {
   return (
@@ -36,7 +62,7 @@ function CartView() {
   const uid = currentUid();
   const lines = useLiveQuery(
     `cart:${uid ?? ''}`,
-    () => (uid ? cartRef().where('userId', '==', uid).where('status', '==', 'pending') : null),
+    () => (uid ? pendingLines(uid) : null),
     (docs) => docs.map((d) => CartItemModel.fromMap(d.data(), { id: d.id })),
   );
   const products = useLineProducts(lines.data ?? []);

@@ -12,9 +12,17 @@ import type { ChatroomModel } from '../../models/chatroom';
 import { locationOf } from '../../providers/app_routes_provider/route_paths';
 import { useRouter } from '../../providers/app_routes_provider/router_provider';
 import { ChatService } from '../../services/chat_service';
+import { readOtherProfileAhead } from '../../services/profile_reads';
+import { otherParticipant } from './chat_list';
 import { ChatRoomItem } from './components/ChatRoomItem';
 
 type Rooms = { state: 'waiting' } | { state: 'ready'; rooms: ChatroomModel[] } | { state: 'failed' };
+
+/** What the page draws first, asked for while it is being opened: the rooms, live. */
+export function startChatroomPageReads(): void {
+  const uid = auth().currentUser?.uid;
+  if (uid) ChatService.roomsQuery(uid).listenAhead();
+}
 
 /** The signed-in user's conversations, live, with a search by the other person's name. */
 export function ChatroomPage() {
@@ -30,9 +38,16 @@ export function ChatroomPage() {
       setRooms({ state: 'failed' });
       return;
     }
+    let first = true;
     return ChatService.watchRooms(
       uid,
-      (list) => setRooms({ state: 'ready', rooms: list }),
+      (list) => {
+        // The first rows each name their other person: those reads start now rather than once the
+        // rows are drawn (a row drawn later reads its own).
+        if (first) for (const other of list.map((room) => otherParticipant(room, uid))) if (other) readOtherProfileAhead(other);
+        first = false;
+        setRooms({ state: 'ready', rooms: list });
+      },
       () => setRooms({ state: 'failed' }),
     );
   }, [uid]);

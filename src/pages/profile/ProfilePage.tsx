@@ -27,7 +27,7 @@ import { appStore } from '../../providers/store';
 import { invalidate, useProviderState, useWatch } from '../../providers/kinds';
 import { accountProvider, pendingBalanceProvider, userInfoProvider, userProvider } from '../../providers/user_providers';
 import { FirebaseAuthMethods } from '../../services/auth_service';
-import { Balance, FollowersStat, FollowsStat, PendingBalance, PublicationsStat } from './components/profile_stats';
+import { Balance, FollowersStat, FollowsStat, PendingBalance, PublicationsStat, startStatReads } from './components/profile_stats';
 import { DeleteAccountDialog } from './components/DeleteAccountDialog';
 import { ShareQrDialog } from './components/ShareQrDialog';
 
@@ -49,6 +49,12 @@ function ActionTile({ icon, label, onTap }: { icon: ReactNode; label: string; on
 function LoadsUserInfo() {
   useProviderState(userInfoProvider);
   return null;
+}
+
+/** What the page draws first, asked for while it is being opened: the counters and the balances. */
+export function startProfilePageReads(): void {
+  const user = auth().currentUser;
+  if (user && !user.isAnonymous) startStatReads(user.uid);
 }
 
 /** The signed-in person's account home: who they are, counters, balances and every personal entry. */

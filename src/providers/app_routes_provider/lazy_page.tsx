@@ -1,5 +1,6 @@
 import { createElement, lazy, Suspense, useEffect, useState, type Attributes, type ComponentType, type LazyExoticComponent } from 'react';
 import { Box, CircularProgress } from '@mui/material';
+import { PREPARE_LIMIT_MS } from './router';
 
 /** Drawn while a page's module is being fetched. */
 function PageLoading() {
@@ -24,8 +25,11 @@ function DrawnMark() {
   return null;
 }
 
-/** Fetches a lazy page's module ahead of its first opening; a failed fetch is simply tried again later. */
-type Preload = () => Promise<void>;
+/**
+ * Fetches a lazy page's module ahead of its first opening; a failed fetch is simply tried again
+ * later. Given the page's props, it also starts the reads the page draws first (see `lazyPage`).
+ */
+type Preload = (props?: object) => Promise<void>;
 
 const preloads = new WeakMap<object, Preload>();
 const loadedChecks = new WeakMap<object, () => boolean>();
@@ -42,19 +46,23 @@ export const repeatedFailure = {
 
 /**
  * A page whose module is fetched the first time its route is opened, so the entry script holds only
- * the shell. `load` imports the page's module; `name` is the export that holds the page.
+ * the shell. `load` imports the page's module; `name` is the export that holds the page; `reads`,
+ * when given, the export that starts the reads the page draws first from its props (started by
+ * `preparePage` while a navigation to it runs: `Query.readAhead()`, `listenAhead()`).
  *
  * A module that fails to load (no network, a deploy removed the old chunk) makes the page throw, so
  * the page's error boundary shows the error page; its "Reintentar" draws the page again, which
  * fetches the module again instead of repeating the cached failure (and, when that fails too while
  * online, reloads the document: see `repeatedFailure`).
  */
-export function lazyPage<P extends object, K extends string>(
-  load: () => Promise<Record<K, ComponentType<P>>>,
+export function lazyPage<P extends object, K extends string, R extends string = never>(
+  load: () => Promise<Record<K, ComponentType<P>> & Partial<Record<NoInfer<R>, (props: P) => void>>>,
   name: K,
+  reads?: R,
 ): ComponentType<P> {
   let loading: Promise<ComponentType<P>> | null = null;
   let loaded: ComponentType<P> | null = null;
+  let startReads: ((props: P) => void) | null = null;
   let failures = 0;
   const fetchPage = (): Promise<ComponentType<P>> => {
     loading ??= load().then(
@@ -62,6 +70,7 @@ export function lazyPage<P extends object, K extends string>(
         const page = module[name];
         if (!page) throw new Error(`El módulo no exporta la página ${name}`);
         loaded = page;
+        startReads = reads ? (module[reads] ?? null) : null;
         return page;
       },
       (error: unknown) => {
@@ -107,7 +116,17 @@ export function lazyPage<P extends object, K extends string>(
     );
   }
   LazyPage.displayName = `Lazy(${name})`;
-  preloads.set(LazyPage, () => fetchPage().then(() => undefined));
+  preloads.set(LazyPage, (props) =>
+    fetchPage().then(() => {
+      if (!props || !startReads) return;
+      try {
+        startReads(props as P);
+      } catch (e) {
+        // The page reads for itself when drawn.
+        console.debug(`${name}: lecturas anticipadas`, e);
+      }
+    }),
+  );
   loadedChecks.set(LazyPage, () => loaded !== null);
   return LazyPage;
 }
@@ -115,6 +134,27 @@ export function lazyPage<P extends object, K extends string>(
 /** Fetches the module of a page made by `lazyPage`; any other page is in the shell already. */
 export function preloadPage<P>(page: ComponentType<P>): Promise<void> {
   return preloads.get(page)?.() ?? Promise.resolve();
+}
+
+/**
+ * Gets a page ready to be drawn with `props`: its module fetched (as `preloadPage`) and, once it is
+ * there, the reads it draws first started (the function its module exports under the name given to
+ * `lazyPage`), so they are on their way while the navigation's other steps run. Settles with the
+ * module; never fails.
+ */
+export function preparePage<P extends object>(page: ComponentType<P>, props: P): Promise<void> {
+  return (preloads.get(page)?.(props) ?? Promise.resolve()).catch(() => undefined);
+}
+
+/**
+ * `preparePage`, waited for at most `limitMs`: what a tap that pushes a page directly waits for
+ * before pushing it, as a navigation by route does, so the page is drawn whole and not its loader
+ * first (a slow module is given up on, and the page shows its loader).
+ */
+export function pagePrepared<P extends object>(page: ComponentType<P>, props: P, limitMs = PREPARE_LIMIT_MS): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, limitMs)));
+  return Promise.race([preparePage(page, props), limit]).finally(() => clearTimeout(timer));
 }
 
 /** Whether a page made by `lazyPage` has its module already (any other page is in the shell). */

@@ -1,4 +1,6 @@
-import { firstLazyPageDrawn, preloadPage, prefetchWhenIdle } from './lazy_page';
+import type { ComponentType } from 'react';
+import { firstLazyPageDrawn, preloadPage, preparePage, prefetchWhenIdle } from './lazy_page';
+import { isFallback } from './route_args';
 import { matchLocation, type RouteName } from './route_paths';
 import { routeTable, type TableRoute } from './route_table';
 
@@ -22,10 +24,17 @@ export function preloadRoute(name: RouteName, table: Record<RouteName, TableRout
   return preloadPage(table[name].component);
 }
 
-/** Fetches the module of the page a location opens (nothing for a location of no route, or a page of the shell). */
-export function preloadLocation(location: string, table: Record<RouteName, TableRoute> = routeTable): Promise<void> {
+/**
+ * Gets the page a location opens ready to be drawn: its module fetched and the reads it draws first
+ * started, from the props the route builds it with (`extra` is the navigation's). Nothing for a
+ * location of no route; only the module when the page cannot be built (its fallback opens instead).
+ */
+export function preloadLocation(location: string, extra?: unknown, table: Record<RouteName, TableRoute> = routeTable): Promise<void> {
   const match = matchLocation(location);
-  return match ? preloadRoute(match.name, table) : Promise.resolve();
+  if (!match) return Promise.resolve();
+  const route = table[match.name];
+  const props = route.parse({ params: match.params, child: match.child, extra });
+  return isFallback(props) ? preloadPage(route.component) : preparePage(route.component as ComponentType<object>, props);
 }
 
 export interface FirstPageWait {

@@ -42,7 +42,7 @@ export interface RouterOptions {
    * settled (or `prepareLimitMs` have passed): drawn whole at once, never a loader first. A failure
    * is left to the page itself, which shows its error page.
    */
-  prepare?: (location: string) => Promise<unknown>;
+  prepare?: (location: string, extra: unknown) => Promise<unknown>;
   prepareLimitMs?: number;
 }
 
@@ -74,7 +74,7 @@ export class AppRouter {
   private readonly redirect: Redirect;
   private readonly redirectLimit: number;
   private readonly onError: (error: unknown) => void;
-  private readonly prepare: (location: string) => Promise<unknown>;
+  private readonly prepare: (location: string, extra: unknown) => Promise<unknown>;
   private readonly prepareLimitMs: number;
   /** Navigations asked for before `start` wait for it, so the start location is always applied first. */
   private releaseStart: () => void = () => undefined;
@@ -110,7 +110,7 @@ export class AppRouter {
     }
     this.stopListening = this.history.onPop((state) => this.onBrowserPop(state));
     const waiting = this.queue;
-    const prepared = this.prepared(initial);
+    const prepared = this.prepared(initial, undefined);
     const first = (async () => {
       const target = await this.ready(initial, prepared);
       const below = isSavedStack(saved) ? saved.locations.slice(0, -1) : [];
@@ -152,7 +152,7 @@ export class AppRouter {
    * reload) uses this to turn into its fallback page where it stands.
    */
   replaceEntry(key: string, location: string, extra?: unknown): Promise<void> {
-    const prepared = this.prepared(location);
+    const prepared = this.prepared(location, extra);
     return this.enqueue(async () => {
       if (!this.stack.has(key)) return;
       const target = await this.ready(location, prepared);
@@ -278,7 +278,7 @@ export class AppRouter {
     const result = new Promise<T | undefined>((r) => (settle = r));
     // Started before the navigations ahead of this one have been applied: the module is on its way
     // while the queue and the redirect's reads run.
-    const prepared = this.prepared(location);
+    const prepared = this.prepared(location, extra);
     const applied = this.enqueue(async () => {
       const target = await this.ready(location, prepared);
       const entry = this.routeEntry(target.location, target.redirected ? undefined : extra, target.failure);
@@ -296,11 +296,11 @@ export class AppRouter {
   }
 
   /** The preparation of a location's page, bounded by `prepareLimitMs`; it never fails. */
-  private prepared(location: string): Promise<void> {
+  private prepared(location: string, extra: unknown): Promise<void> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, this.prepareLimitMs)));
     const work = Promise.resolve()
-      .then(() => this.prepare(location))
+      .then(() => this.prepare(location, extra))
       .then(
         () => undefined,
         () => undefined,

@@ -1,9 +1,10 @@
 import { MessageType, showSnackBar } from '../../../components/show_snackbar';
-import { productsRef } from '../../../instances/collections';
+import { productsRef, purchaseRef } from '../../../instances/collections';
 import type { NotificationModel } from '../../../models/notification';
 import { ProductModel } from '../../../models/product';
 import type { PurchaseModel } from '../../../models/purchase';
 import type { AppRouter } from '../../../providers/app_routes_provider/router';
+import { preloadRoute } from '../../../providers/app_routes_provider/route_prefetch';
 import { countNotificationsProvider } from '../../../providers/notifications_providers';
 import { invalidate } from '../../../providers/kinds';
 import { ChatService } from '../../../services/chat_service';
@@ -29,6 +30,16 @@ function markSeenInBackground(n: NotificationModel): void {
 async function openOrder(copy: PurchaseModel, uid: string | null): Promise<void> {
   const purchase = await readPurchaseAgain(copy);
   await openPurchaseDetailsPage(viewerOf(purchase, uid), purchase);
+}
+
+/**
+ * What a finger going down on a tile starts, ahead of the tap: for a tile that opens an order, the
+ * order's read again and the order page's module.
+ */
+export function pressTile(spec: TileSpec): void {
+  if (spec.kind !== 'new_purchase' && spec.kind !== 'new_sale' && spec.kind !== 'update_purchase') return;
+  if (spec.purchase.id) purchaseRef().doc(spec.purchase.id).readAhead();
+  void preloadRoute('purchase_details');
 }
 
 /** What a tap on a notice's tile does. */
