@@ -194,7 +194,10 @@ async function timeTap(page: Page, tap: Tap): Promise<number> {
     };
     requestAnimationFrame(frame);
   })`) as Promise<number>;
-  await target.tap();
+  // A touch at the element's centre, as a finger gives it (no checks of the test driver run in the page meanwhile).
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`nothing to tap: ${tap.target}`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   return watch;
 }
 

@@ -121,6 +121,11 @@ export class ListenersAhead {
     };
   }
 
+  /** The latest result of the listener started ahead under `key`, while nobody has taken it over. */
+  peek<T>(key: string): T | undefined {
+    return (this.held.get(key) as HeldListener<T> | undefined)?.latest?.value;
+  }
+
   /** Stops every listener nobody has taken over. */
   clear(): void {
     for (const entry of this.held.values()) {

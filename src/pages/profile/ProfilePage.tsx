@@ -13,6 +13,7 @@ import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
 import { Avatar, Box, Button, Divider, IconButton, Link, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { LoadingIndicatorDialog } from '../../components/loading_indicator';
+import { MountInTurn } from '../../components/mount_in_turn';
 import { _lauchPrivacyPolicy, _lauchTermConditions } from '../../components/profile_form/legal_pages';
 import { MessageType, showSnackBar } from '../../components/show_snackbar';
 import { AppColors } from '../../helpers/colors';
@@ -188,22 +189,27 @@ export function ProfilePage() {
         </ListItemButton>
       )}
       <Typography sx={{ textAlign: 'center', color: '#9E9E9E', mt: 2 }}>{`Versión ${version}`}</Typography>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, mt: 1 }}>
-        {(
-          [
-            ['Términos y condiciones', _lauchTermConditions],
-            ['Políticas de privacidad', _lauchPrivacyPolicy],
-            ['Eliminar cuenta', () => setDeleting(true)],
-          ] as const
-        ).map(([text, action]) => (
-          <Link key={text} component="button" type="button" onClick={action} sx={{ color: AppColors.linkBlue }}>
-            {text}
-          </Link>
-        ))}
-      </Box>
       {user === null && member && <LoadsUserInfo />}
-      <ShareQrDialog link={shareLink} onClose={() => setShareLink(null)} />
-      <DeleteAccountDialog open={deleting} onCancel={() => setDeleting(false)} onConfirm={() => void deleteAccount()} />
+      {/* Below the screen the page opens on, and closed dialogs: drawn in the moments after. */}
+      <MountInTurn first={0}>
+        {[
+          <Box key="links" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, mt: 1 }}>
+            {(
+              [
+                ['Términos y condiciones', _lauchTermConditions],
+                ['Políticas de privacidad', _lauchPrivacyPolicy],
+                ['Eliminar cuenta', () => setDeleting(true)],
+              ] as const
+            ).map(([text, action]) => (
+              <Link key={text} component="button" type="button" onClick={action} sx={{ color: AppColors.linkBlue }}>
+                {text}
+              </Link>
+            ))}
+          </Box>,
+          <ShareQrDialog key="share" link={shareLink} onClose={() => setShareLink(null)} />,
+          <DeleteAccountDialog key="delete" open={deleting} onCancel={() => setDeleting(false)} onConfirm={() => void deleteAccount()} />,
+        ]}
+      </MountInTurn>
     </Box>
   );
   return <MainLayout title="Perfil" body={body} />;

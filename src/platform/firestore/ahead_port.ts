@@ -43,6 +43,10 @@ export class AheadPort implements FirestorePort {
     }
   }
 
+  peek(target: AheadTarget): RawDocument | RawDocument[] | undefined {
+    return this.listeners.peek(keyOf(target));
+  }
+
   getDocument(path: string): Promise<RawDocument> {
     return this.reads.take(keyOf({ kind: 'document', path }), () => this.direct.getDocument(path));
   }

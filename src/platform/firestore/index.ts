@@ -73,6 +73,7 @@ export {
 export { AggregateQuery, CollectionReference, DocumentReference, Query, type AggregateQuerySnapshot, type SetOptions, type Unsubscribe } from './references';
 export type { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from './snapshots';
 export type { DocumentSnapshotImpl, QuerySnapshotImpl } from './snapshot_impl';
+export { sameResult } from './snapshot_impl';
 export { WriteBatch } from './write_batch';
 export type { Transaction } from './transaction';
 export type { AheadTarget, FirestorePort, RawDocument } from './port';

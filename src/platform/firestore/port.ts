@@ -35,4 +35,6 @@ export interface FirestorePort {
    * instead of asking again (see `AheadPort`); a port without it simply reads when asked.
    */
   ahead?(target: AheadTarget, live: boolean): void;
+  /** The latest result of a live query started ahead and not taken over yet (undefined when none has come). */
+  peek?(target: AheadTarget): RawDocument | RawDocument[] | undefined;
 }

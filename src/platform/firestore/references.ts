@@ -69,6 +69,15 @@ export class Query<T extends DocumentData = DocumentData> {
   listenAhead(): void {
     this.firestore.port.ahead?.({ kind: 'query', spec: this.spec }, true);
   }
+
+  /**
+   * The result the live query started ahead has already had, for a screen's first drawing (null
+   * when there is none yet); its `onSnapshot` still gets that result first.
+   */
+  peekAhead(): QuerySnapshotImpl<T> | null {
+    const docs = this.firestore.port.peek?.({ kind: 'query', spec: this.spec });
+    return Array.isArray(docs) ? querySnapshotOf<T>(docs) : null;
+  }
 }
 
 /** The answer of a count: `data().count`, as in the hosted SDK. */
@@ -175,6 +184,12 @@ export class DocumentReference<T extends DocumentData = DocumentData> {
   /** Starts the live read a screen about to open will follow with `onSnapshot`, which takes it over. */
   listenAhead(): void {
     this.firestore.port.ahead?.({ kind: 'document', path: this.path }, true);
+  }
+
+  /** The document as the live read started ahead has already had it (null when nothing came yet); see `Query.peekAhead`. */
+  peekAhead(): DocumentSnapshotImpl<T> | null {
+    const doc = this.firestore.port.peek?.({ kind: 'document', path: this.path });
+    return doc && !Array.isArray(doc) ? documentSnapshotOf<T>(doc) : null;
   }
 
   isEqual(other: DocumentReference): boolean {

@@ -1,5 +1,6 @@
 import { createElement, lazy, Suspense, useEffect, useState, type Attributes, type ComponentType, type LazyExoticComponent } from 'react';
 import { Box, CircularProgress } from '@mui/material';
+import { AHEAD_MS } from '../../helpers/reads_ahead';
 import { PREPARE_LIMIT_MS } from './router';
 
 /** Drawn while a page's module is being fetched. */
@@ -63,6 +64,7 @@ export function lazyPage<P extends object, K extends string, R extends string = 
   let loading: Promise<ComponentType<P>> | null = null;
   let loaded: ComponentType<P> | null = null;
   let startReads: ((props: P) => void) | null = null;
+  let readsStarted: { props: string; at: number } | null = null;
   let failures = 0;
   const fetchPage = (): Promise<ComponentType<P>> => {
     loading ??= load().then(
@@ -119,6 +121,11 @@ export function lazyPage<P extends object, K extends string, R extends string = 
   preloads.set(LazyPage, (props) =>
     fetchPage().then(() => {
       if (!props || !startReads) return;
+      // A tap prepares its page twice (the finger going down, then the navigation itself): the
+      // reads the first started are still on their way.
+      const shown = propsKey(props);
+      if (shown !== null && readsStarted?.props === shown && Date.now() - readsStarted.at < AHEAD_MS) return;
+      readsStarted = shown === null ? null : { props: shown, at: Date.now() };
       try {
         startReads(props as P);
       } catch (e) {
@@ -129,6 +136,15 @@ export function lazyPage<P extends object, K extends string, R extends string = 
   );
   loadedChecks.set(LazyPage, () => loaded !== null);
   return LazyPage;
+}
+
+/** The props as text, to tell the same page's props again (null when they cannot be written out). */
+function propsKey(props: object): string | null {
+  try {
+    return JSON.stringify(props);
+  } catch {
+    return null;
+  }
 }
 
 /** Fetches the module of a page made by `lazyPage`; any other page is in the shell already. */

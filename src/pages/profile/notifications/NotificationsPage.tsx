@@ -41,7 +41,7 @@ function NotificationTileItem({ notification, ctx }: ItemProps) {
       createdAt={notification.createdAt}
       seen={notification.seen}
       onTap={onTap}
-      onPress={() => pressTile(spec)}
+      onPress={() => pressTile(spec, ctx.uid)}
     />
   );
 }
