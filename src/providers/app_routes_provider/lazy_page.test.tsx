@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { holdPrefetch, isPageLoaded, lazyPage, pagePrepared, PREFETCH_HOLD_MAX_MS, preloadPage, preparePage, prefetchWhenIdle, repeatedFailure } from './lazy_page';
@@ -82,6 +82,30 @@ describe('lazyPage', () => {
       await screen.findByRole('button', { name: 'Reintentar' });
       await new Promise((r) => setTimeout(r, 0));
       expect(reloads).toBe(expected);
+    } finally {
+      console.error = quiet;
+    }
+  });
+
+  it('a fetch ahead that failed just before the drawing is the drawing\'s failure: one fetch, the error page, and its retry fetches again', async () => {
+    let attempts = 0;
+    const Page = lazyPage(async () => {
+      attempts++;
+      if (attempts === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return { Hello };
+    }, 'Hello');
+    await pagePrepared(Page, { who: 'Eli' });
+    const quiet = console.error;
+    console.error = () => undefined;
+    try {
+      const { container } = render(
+        <Boundary>
+          <Page who="Eli" />
+        </Boundary>,
+      );
+      (await within(container).findByRole('button', { name: 'Reintentar' })).click();
+      expect(await within(container).findByText('Hola Eli')).toBeInTheDocument();
+      expect([attempts, reloads]).toEqual([2, 0]);
     } finally {
       console.error = quiet;
     }

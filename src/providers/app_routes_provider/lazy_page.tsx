@@ -3,6 +3,12 @@ import { Box, CircularProgress } from '@mui/material';
 import { AHEAD_MS } from '../../helpers/reads_ahead';
 import { PREPARE_LIMIT_MS } from './router';
 
+/**
+ * How long a failed fetch ahead of a drawing stands for the drawing's own fetch: the navigation that
+ * waited for the module draws the page right after it failed, and its error page offers the retry.
+ */
+const FAILED_AHEAD_MS = 2000;
+
 /** Drawn while a page's module is being fetched. */
 function PageLoading() {
   return (
@@ -65,6 +71,9 @@ export function lazyPage<P extends object, K extends string, R extends string = 
   let loaded: ComponentType<P> | null = null;
   let startReads: ((props: P) => void) | null = null;
   let readsStarted: { props: string; at: number } | null = null;
+  /** A fetch ahead that failed just before the page is drawn: the drawing shows that failure rather than asking again. */
+  let failedAhead: { error: unknown; at: number } | null = null;
+  /** Failed drawings (a fetch ahead that failed is not one). */
   let failures = 0;
   const fetchPage = (): Promise<ComponentType<P>> => {
     loading ??= load().then(
@@ -77,19 +86,24 @@ export function lazyPage<P extends object, K extends string, R extends string = 
       },
       (error: unknown) => {
         loading = null;
-        failures++;
         throw error;
       },
     );
     return loading;
   };
+  const fetchForDrawing = (): Promise<ComponentType<P>> => {
+    const ahead = failedAhead;
+    failedAhead = null;
+    return ahead && Date.now() - ahead.at < FAILED_AHEAD_MS ? Promise.reject(ahead.error) : fetchPage();
+  };
   const newLazy = () =>
     lazy<ComponentType<P>>(() =>
-      fetchPage().then(
+      fetchForDrawing().then(
         (page) => ({ default: page }),
         (error: unknown) => {
           // React keeps a lazy component's failure for good: the next drawing starts over.
           current = newLazy();
+          failures++;
           if (failures > 1 && repeatedFailure.online()) repeatedFailure.reload();
           throw error;
         },
@@ -132,6 +146,9 @@ export function lazyPage<P extends object, K extends string, R extends string = 
         // The page reads for itself when drawn.
         console.debug(`${name}: lecturas anticipadas`, e);
       }
+    }, (error: unknown) => {
+      failedAhead = { error, at: Date.now() };
+      throw error;
     }),
   );
   loadedChecks.set(LazyPage, () => loaded !== null);
