@@ -18,10 +18,12 @@ const backend = `http://127.0.0.1:${process.env.PORT ?? '8080'}`;
  * fetched together with the page. Every other page finds its chunks through its own imports once it
  * is opened: listing them all would put every page's list into the entry script.
  */
-const PRELOADED_PAGES = /\/(home|search_results_page|ProductDetailsPage|ProductDetailsFree|CartPage)-[\w-]+\.js$/;
+const PRELOADED_PAGES = /\/(HomePage|search_results_page|ProductDetailsPage|ProductDetailsFree|CartPage)-[\w-]+\.js$/;
 
 const HOME_PAGE = resolve(import.meta.dirname, 'src/pages/home/HomePage.tsx');
 const SHARED_PRODUCT_PAGE = resolve(import.meta.dirname, 'src/pages/products/product_details_free/ProductDetailsFree.tsx');
+/** Loaded by every start once the first page is open, whichever it is. */
+const PUSH_SET_UP = resolve(import.meta.dirname, 'src/helpers/push_notifications_handler_app.ts');
 
 export default defineConfig({
   plugins: [
@@ -30,7 +32,7 @@ export default defineConfig({
     contentSources(),
     devContentPolicy(),
     precompress(),
-    pageChunks({ first: HOME_PAGE, landings: [SHARED_PRODUCT_PAGE], commonFrom: 10, prepassPlugins: () => [react()] }),
+    pageChunks({ first: HOME_PAGE, landings: [SHARED_PRODUCT_PAGE], later: [PUSH_SET_UP], commonFrom: 10, prepassPlugins: () => [react()] }),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {

@@ -9,19 +9,26 @@ export interface ChunkFacts {
   moduleIds: readonly string[];
   /** The chunks it imports statically (loaded together with it). */
   imports: readonly string[];
+  /** The chunks it imports when it needs them. */
+  dynamicImports: readonly string[];
 }
 
 export interface PagePlan {
   /** The page the visitor lands on first: its modules become a few chunks. */
   first: string;
-  /** Pages that are also landed on directly (a shared link): what they need stays in small chunks of their own. */
+  /** Pages landed on directly (a shared link): what they need to be drawn stays in a small chunk of its own. */
   landings: readonly string[];
+  /**
+   * Modules loaded after the first page whichever it is (the push set-up): what they, and the
+   * landings' parts fetched later (the shared page's panel), need stays out of the first page's chunks.
+   */
+  later: readonly string[];
   /** A module of the first page needed by at least this many pages goes into the common chunk. */
   commonFrom: number;
 }
 
 /** The chunk groups, by name; a module in none of them keeps its automatic chunk. */
-export const GROUPS = { common: 'home-common', first: 'home', landing: 'home-landing' } as const;
+export const GROUPS = { common: 'home-common', first: 'HomePage', landing: 'home-landing', start: 'home-start', parts: 'home-parts' } as const;
 export type GroupName = (typeof GROUPS)[keyof typeof GROUPS];
 
 function staticClosure(byName: Map<string, ChunkFacts>, start: ChunkFacts): ChunkFacts[] {
@@ -44,13 +51,17 @@ function staticClosure(byName: Map<string, ChunkFacts>, start: ChunkFacts): Chun
  * automatically (one chunk per set of pages sharing a module, so a page of many shared modules
  * arrives in tens of small files). A module is named by the pages that load it there, which is
  * exact (the bundler has followed every re-export); what the entry loads stays in the entry.
- * - needed by a landing page too: the landing chunk, so that page still fetches only what it needs;
+ * - needed by a landing page to be drawn: the landing chunk, so that page still fetches little first;
+ * - needed by what every start loads after its first page (the push set-up): the start chunk;
+ * - needed by a landing page's parts fetched later (its panel): the parts chunk; neither of these
+ *   brings the home page along;
  * - needed by `commonFrom` pages or more: the common chunk (the layout, the bar, the shared widgets);
  * - any other module of the first page: its own chunk.
  */
 export function planPageChunks(chunks: readonly ChunkFacts[], plan: PagePlan): Map<string, GroupName> {
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
-  const initial = new Set(chunks.filter((c) => c.isEntry).flatMap((entry) => staticClosure(byName, entry).flatMap((c) => c.moduleIds)));
+  const initialChunks = new Set(chunks.filter((c) => c.isEntry).flatMap((entry) => staticClosure(byName, entry).map((c) => c.fileName)));
+  const initial = new Set(chunks.filter((c) => initialChunks.has(c.fileName)).flatMap((c) => c.moduleIds));
   const pagesOf = new Map<string, Set<string>>();
   for (const page of chunks.filter((c) => !c.isEntry && c.facadeModuleId)) {
     for (const chunk of staticClosure(byName, page)) {
@@ -62,10 +73,34 @@ export function planPageChunks(chunks: readonly ChunkFacts[], plan: PagePlan): M
       }
     }
   }
+  // What a module loads: the chunk holding it and what that one imports (the entry aside), and
+  // apart its parts fetched later with what they import; not what those parts fetch in turn (a
+  // page they lead to, as home).
+  const loads = (module: string): { own: Set<string>; parts: Set<string> } => {
+    const holder = chunks.find((c) => c.moduleIds.includes(module));
+    const own = holder ? staticClosure(byName, holder).filter((c) => !initialChunks.has(c.fileName)) : [];
+    const parts = own.flatMap((c) => c.dynamicImports).flatMap((name) => (byName.has(name) ? staticClosure(byName, byName.get(name)!) : []));
+    const ids = (list: ChunkFacts[]) => new Set(list.flatMap((c) => c.moduleIds).filter((id) => !initial.has(id)));
+    return { own: ids(own), parts: ids(parts) };
+  };
+  const landed = new Set<string>();
+  const landingParts = new Set<string>();
+  const started = new Set<string>();
+  for (const landing of plan.landings) {
+    const { own, parts } = loads(landing);
+    for (const id of own) landed.add(id);
+    for (const id of parts) landingParts.add(id);
+  }
+  for (const module of plan.later) {
+    const { own, parts } = loads(module);
+    for (const id of [...own, ...parts]) started.add(id);
+  }
   const groups = new Map<string, GroupName>();
   for (const [id, pages] of pagesOf) {
     if (!pages.has(plan.first)) continue;
-    if (plan.landings.some((landing) => pages.has(landing))) groups.set(id, GROUPS.landing);
+    if (landed.has(id)) groups.set(id, GROUPS.landing);
+    else if (started.has(id)) groups.set(id, GROUPS.start);
+    else if (landingParts.has(id)) groups.set(id, GROUPS.parts);
     else groups.set(id, pages.size >= plan.commonFrom ? GROUPS.common : GROUPS.first);
   }
   return groups;
@@ -79,6 +114,8 @@ export function codeSplittingGroups(groups: ReadonlyMap<string, GroupName>) {
     // module the entry loads in the entry, as the automatic split does.
     { name: 'index', tags: ['$initial' as const], priority: 4 },
     { name: GROUPS.landing, test: member(GROUPS.landing), priority: 3 },
+    { name: GROUPS.start, test: member(GROUPS.start), priority: 3 },
+    { name: GROUPS.parts, test: member(GROUPS.parts), priority: 3 },
     { name: GROUPS.common, test: member(GROUPS.common), priority: 2 },
     { name: GROUPS.first, test: member(GROUPS.first), priority: 1 },
   ];
@@ -88,7 +125,14 @@ function factsOf(output: Rolldown.RolldownOutput | Rolldown.RolldownOutput[]): C
   return (Array.isArray(output) ? output : [output])
     .flatMap((o) => o.output)
     .filter((item): item is Rolldown.OutputChunk => item.type === 'chunk')
-    .map((c) => ({ fileName: c.fileName, isEntry: c.isEntry, facadeModuleId: c.isDynamicEntry ? c.facadeModuleId : null, moduleIds: c.moduleIds, imports: c.imports }));
+    .map((c) => ({
+      fileName: c.fileName,
+      isEntry: c.isEntry,
+      facadeModuleId: c.isDynamicEntry ? c.facadeModuleId : null,
+      moduleIds: c.moduleIds,
+      imports: c.imports,
+      dynamicImports: c.dynamicImports,
+    }));
 }
 
 /**

@@ -103,7 +103,7 @@ describe('RouterView', () => {
   it('a page pushed directly slides out with its state when closed, then goes', async () => {
     const router = await mount();
     act(() => void router.pushPage({ render: () => <Counter label="directa" />, transition: 'slide' }));
-    await userEvent.click(await screen.findByRole('button', { name: 'directa 0' }));
+    await userEvent.click(screen.getByRole('button', { name: 'directa 0' }));
     act(() => void router.pop());
     const leaving = layers().find((l) => l.dataset.entryKind === 'leaving');
     expect(leaving).toHaveTextContent('directa 1');

@@ -1,5 +1,4 @@
 import { Component, Fragment, useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
-import { afterNextPaint } from '../../helpers/after_next_paint';
 import { AppErrorPage } from '../../pages/errors/AppErrorPage';
 import { EntryContext, entryScope } from './entry_context';
 import { visibleFrom, type StackEntry } from './page_stack';
@@ -127,10 +126,6 @@ function Layer({ router, entry, index, hidden, isTop, leaving, buildRoute, onPag
     return entry.render?.((result) => void router.stack.remove(entry.key, result)) ?? null;
     // Built once per entry: a page keeps its element while pages come and go above it.
   }, [entry, router, buildRoute]);
-  // A page that slides in is drawn once its layer has begun to move: the movement starts at once,
-  // and the page is drawn during its first half, which the layer spends beyond the screen's edge.
-  const [drawn, setDrawn] = useState(() => entry.transition !== 'slide' || leaving);
-  useEffect(() => (drawn ? undefined : afterNextPaint(() => setDrawn(true))), [drawn]);
   return (
     <div
       style={layerStyle(entry, index, hidden, leaving)}
@@ -143,7 +138,7 @@ function Layer({ router, entry, index, hidden, isTop, leaving, buildRoute, onPag
     >
       <EntryContext.Provider value={scope}>
         <PageBoundary onError={onPageError}>
-          <Fragment>{drawn ? content : null}</Fragment>
+          <Fragment>{content}</Fragment>
         </PageBoundary>
       </EntryContext.Provider>
     </div>
