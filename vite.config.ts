@@ -1,9 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { contentSources } from './scripts/vite/content_sources';
 import { devContentPolicy } from './scripts/vite/dev_content_policy';
 import { inlineEntryCss } from './scripts/vite/inline_css';
+import { pageChunks } from './scripts/vite/page_chunks';
 import { precompress } from './scripts/vite/precompress';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -18,8 +20,20 @@ const backend = `http://127.0.0.1:${process.env.PORT ?? '8080'}`;
  */
 const PRELOADED_PAGES = /\/(HomePage|search_results_page|ProductDetailsPage|ProductDetailsFree|CartPage)-[\w-]+\.js$/;
 
+const HOME_PAGE = resolve(import.meta.dirname, 'src/pages/home/HomePage.tsx');
+const SHARED_PRODUCT_PAGE = resolve(import.meta.dirname, 'src/pages/products/product_details_free/ProductDetailsFree.tsx');
+/** Loaded by every start once the first page is open, whichever it is. */
+const PUSH_SET_UP = resolve(import.meta.dirname, 'src/helpers/push_notifications_handler_app.ts');
+
 export default defineConfig({
-  plugins: [react(), inlineEntryCss(), contentSources(), devContentPolicy(), precompress()],
+  plugins: [
+    react(),
+    inlineEntryCss(),
+    contentSources(),
+    devContentPolicy(),
+    precompress(),
+    pageChunks({ first: HOME_PAGE, landings: [SHARED_PRODUCT_PAGE], later: [PUSH_SET_UP], commonFrom: 10, prepassPlugins: () => [react()] }),
+  ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     outDir: 'dist',

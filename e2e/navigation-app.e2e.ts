@@ -91,8 +91,9 @@ describe('start links and the first start', () => {
 
   it('a first start without anybody signs in anonymously and lands on "/"; Back goes down the stack and never leaves', async () => {
     const { context, page } = await phone();
-    await page.goto('/cart?ref=p9');
-    await stackBecomes(page, ['route:/', 'route:/product_details_free/p9']);
+    // A start link to a page whose Back goes down the stack (the shared product page's, once drawn, pushes "/").
+    await page.goto('/cart?cart=1');
+    await stackBecomes(page, ['route:/', 'route:/cart']);
     await expect.poll(() => storedSession(page)).toMatchObject({ isAnonymous: true });
     await page.goBack();
     await stackBecomes(page, ['route:/']);

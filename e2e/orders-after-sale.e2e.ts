@@ -155,6 +155,8 @@ describe('the buyer after a purchase', () => {
     await page.getByRole('menuitem', { name: 'Califica' }).click();
     await top(page).getByRole('heading', { name: 'Reseña de Compra' }).waitFor();
     await top(page).getByText('FECHA DE LA COMPRA').waitFor();
+    // The card's menu fades out over the page (which may be drawn by then): the stars are clicked once it is gone.
+    await expect.poll(() => page.locator('.MuiMenu-root').count()).toBe(0);
     // The left half of the fifth star.
     const stars = (await top(page).locator('.MuiRating-root').boundingBox())!;
     await page.mouse.click(stars.x + (stars.width / 5) * 4.25, stars.y + stars.height / 2);

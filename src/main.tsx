@@ -16,7 +16,8 @@ import { appGuardedNavigationDeps, appRedirectDeps } from './providers/app_route
 import { RouterNotifier } from './providers/app_routes_provider/global_redirect';
 import { configureGuardedNavigation } from './providers/app_routes_provider/guarded_navigation';
 import { appRouter, configureAppRouter } from './providers/app_routes_provider/router_provider';
-import { LIKELY_NEXT_ROUTES, prefetchAfterFirstPage } from './providers/app_routes_provider/route_prefetch';
+import { LIKELY_NEXT_ROUTES, prefetchAfterFirstPage, preloadLocation } from './providers/app_routes_provider/route_prefetch';
+import { compileRoutes } from './providers/app_routes_provider/route_paths';
 import { appStore } from './providers/store';
 import { PexoraApp } from './PexoraApp';
 
@@ -45,6 +46,7 @@ async function main(): Promise<void> {
 
   configureAppRouter({
     redirect: new RouterNotifier(appRedirectDeps()).redirect,
+    prepare: (location, extra) => preloadLocation(location, extra),
     onError: (e) => reportUncaught(e, 'router'),
   });
   configureGuardedNavigation(appGuardedNavigationDeps());
@@ -78,7 +80,7 @@ async function main(): Promise<void> {
     void import('./helpers/push_notifications_handler_app')
       .then((push) => push.startPushNotifications(appRouter()))
       .catch((e: unknown) => console.debug('push set-up:', e));
-    void prefetchAfterFirstPage(LIKELY_NEXT_ROUTES, [prefetchLoadingDialog]);
+    void prefetchAfterFirstPage(LIKELY_NEXT_ROUTES, [prefetchLoadingDialog, async () => compileRoutes()]);
   });
 }
 

@@ -14,18 +14,18 @@ export interface OpenContainerWrapperProps {
   onClosed?: () => void;
   openPage: ReactNode;
   closedColor?: string;
+  /** What the page waits for before it is opened (its module, see `pagePrepared`). */
+  prepare?: () => Promise<unknown>;
 }
 
 /** A card that opens a page over itself with a fade (product cards into product details). */
-export function OpenContainerWrapper({ closedBuilder, onClosed, openPage, closedColor = AppColors.appBgColor }: OpenContainerWrapperProps) {
+export function OpenContainerWrapper({ closedBuilder, onClosed, openPage, closedColor = AppColors.appBgColor, prepare }: OpenContainerWrapperProps) {
   const scope = useCurrentEntry();
   const appRouter = useRouter();
   const router = scope?.router ?? appRouter;
   // A second tap while the page is opening or open must not stack a second copy of it.
   const open = useRef(false);
-  const openAction = () => {
-    if (open.current) return;
-    open.current = true;
+  const push = () =>
     void router
       .pushPage({
         transition: 'none',
@@ -37,6 +37,11 @@ export function OpenContainerWrapper({ closedBuilder, onClosed, openPage, closed
         open.current = false;
         onClosed?.();
       });
+  const openAction = () => {
+    if (open.current) return;
+    open.current = true;
+    if (prepare) void prepare().then(push, push);
+    else push();
   };
   return <Box sx={{ backgroundColor: closedColor, borderRadius: '4px', overflow: 'hidden', boxShadow: 'none' }}>{closedBuilder(openAction)}</Box>;
 }

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import type { Query, QueryDocumentSnapshot } from '../platform/firestore';
+import { useEffect, useRef, useState } from 'react';
+import { sameResult, type Query, type QueryDocumentSnapshot, type QuerySnapshotImpl } from '../platform/firestore';
 
 /** A live query's latest result: null until the first snapshot arrives (and while it fails). */
 export interface LiveResult<T> {
@@ -10,17 +10,26 @@ export interface LiveResult<T> {
 /**
  * Follows a query while the component is shown and hands each snapshot through `shape`. `key`
  * names the query: a new key closes the old listener and opens one for the new query; `build`
- * returning null (nobody signed in) listens to nothing.
+ * returning null (nobody signed in) listens to nothing. `known` may give the result as another
+ * screen already follows it, drawn until the query's own first result arrives.
  */
-export function useLiveQuery<T>(key: string, build: () => Query | null, shape: (docs: QueryDocumentSnapshot[]) => T): LiveResult<T> {
-  const [result, setResult] = useState<LiveResult<T> & { key: string }>({ key, data: null, failed: false });
+export function useLiveQuery<T>(key: string, build: () => Query | null, shape: (docs: QueryDocumentSnapshot[]) => T, known?: () => T | null): LiveResult<T> {
+  // A live query started ahead for the page being opened may have its result already: the first
+  // drawing shows it, and the listener's first delivery of that same result draws nothing again.
+  const drawnFirst = useRef<QuerySnapshotImpl | null>(null);
+  const [result, setResult] = useState<LiveResult<T> & { key: string }>(() => {
+    drawnFirst.current = build()?.peekAhead() ?? null;
+    return { key, data: drawnFirst.current ? shape(drawnFirst.current.docs) : (known?.() ?? null), failed: false };
+  });
   useEffect(() => {
     const query = build();
     if (!query) return;
     let open = true;
     const stop = query.onSnapshot(
       (snap) => {
-        if (open) setResult({ key, data: shape(snap.docs), failed: false });
+        const drawn = drawnFirst.current;
+        drawnFirst.current = null;
+        if (open && !sameResult(drawn, snap)) setResult({ key, data: shape(snap.docs), failed: false });
       },
       (e) => {
         console.error(`Consulta en vivo "${key}":`, e);

@@ -9,12 +9,14 @@ import { runInBackground } from './current_user';
 
 /** Conversations: the rooms of a user, their messages, sending and the read marks. */
 export class ChatService {
+  /** The user's listed rooms. */
+  static roomsQuery(uid: string) {
+    return chatroomsRef().where(`participants.${uid}`, '==', true).where('active', '==', true);
+  }
+
   /** The user's listed rooms, live; returns the function that stops listening. */
   static watchRooms(uid: string, onRooms: (rooms: ChatroomModel[]) => void, onError: (e: unknown) => void): () => void {
-    return chatroomsRef()
-      .where(`participants.${uid}`, '==', true)
-      .where('active', '==', true)
-      .onSnapshot((snap: QuerySnapshot) => onRooms(snap.docs.map((d) => ChatroomModel.fromJson(d.data()))), onError);
+    return ChatService.roomsQuery(uid).onSnapshot((snap: QuerySnapshot) => onRooms(snap.docs.map((d) => ChatroomModel.fromJson(d.data()))), onError);
   }
 
   /** A room's newest messages first, live; a room longer than one query's answer shows its newest. */

@@ -1,3 +1,4 @@
+import { ReadsAhead } from '../helpers/reads_ahead';
 import { usersRef } from '../instances/collections';
 import { User } from '../models/user';
 import { backendUrl } from '../platform/backend';
@@ -6,11 +7,23 @@ import { decodeDocument } from '../platform/firestore/codec';
 import type { DocumentData } from '../platform/firestore/values';
 import { authHeaders } from '../platform/session';
 
+const profilesAhead = new ReadsAhead();
+
 /**
  * Another person's stored profile by id, through the backend (profiles are not readable from the
  * collection by anyone but their owner); null when there is none. Fails when it cannot tell.
+ * A read of the same profile started ahead (`readOtherProfileAhead`) gives its answer.
  */
-export async function readOtherProfile(userId: string): Promise<DocumentData | null> {
+export function readOtherProfile(userId: string): Promise<DocumentData | null> {
+  return profilesAhead.take(userId, () => fetchOtherProfile(userId));
+}
+
+/** Starts the read of another person's profile that a screen about to be drawn will ask for. */
+export function readOtherProfileAhead(userId: string): void {
+  profilesAhead.start(userId, () => fetchOtherProfile(userId));
+}
+
+async function fetchOtherProfile(userId: string): Promise<DocumentData | null> {
   const res = await fetch(backendUrl('/api/functions/profile'), {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...(await authHeaders()) },

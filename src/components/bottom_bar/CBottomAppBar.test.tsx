@@ -26,6 +26,7 @@ async function mount({ profile = adult(), anonymous = false, address = true, unr
     isAnonymous: vi.fn(async () => anonymous),
     anyAddress: vi.fn(async () => address),
     countUnreadChatrooms: vi.fn(async () => unread),
+    prefetch: vi.fn(),
     now: () => NOW,
   };
   const router = new AppRouter({ history: new MemoryHistory('/'), onError: () => undefined });
@@ -69,6 +70,13 @@ describe('CBottomAppBar', () => {
     await settle();
     expect(router.location).toBe(location);
     expect(router.stack.entries).toHaveLength(2);
+  });
+
+  it("fetches its pages' modules ahead: all of them once drawn, a button's own when a finger goes down on it", async () => {
+    const { deps } = await mount();
+    expect(deps.prefetch).toHaveBeenCalledExactlyOnceWith(['home', 'more_categories', 'chat_room', 'profile'], 'idle');
+    fireEvent.pointerDown(within(topBar()).getByRole('button', { name: 'Mensajes' }));
+    expect(deps.prefetch).toHaveBeenLastCalledWith(['chat_room'], 'now');
   });
 
   it('tapping home on the home page pushes nothing and asks nothing', async () => {

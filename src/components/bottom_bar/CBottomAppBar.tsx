@@ -21,6 +21,11 @@ export interface BottomBarDeps {
   anyAddress: (userId: string) => Promise<boolean>;
   /** Chat rooms where the user takes part and has not seen the last message. */
   countUnreadChatrooms: (userId: string) => Promise<number>;
+  /**
+   * Fetches the modules of the buttons' pages ahead of a tap: "idle" once the bar is drawn (after the
+   * first page has settled, one per idle moment), "now" when a finger goes down on a button.
+   */
+  prefetch?: (routes: readonly BarRoute[], when: 'idle' | 'now') => void;
   now?: () => Date;
 }
 
@@ -47,6 +52,8 @@ const LABELS: Record<BarRoute, string> = {
 };
 
 const barDialogs = () => import('./bar_dialogs');
+
+const BAR_ROUTES: readonly BarRoute[] = ['home', 'more_categories', 'chat_room', 'profile'];
 
 async function showOutcome(outcome: SellGateOutcome, router: AppRouter): Promise<void> {
   switch (outcome.kind) {
@@ -82,6 +89,11 @@ export function CBottomAppBar({ profile, deps }: CBottomAppBarProps) {
   const selling = useRef(false);
   const latestProfile = useRef(profile);
   latestProfile.current = profile;
+
+  useEffect(() => {
+    deps.prefetch?.(BAR_ROUTES, 'idle');
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the bar starts
+  }, []);
 
   useEffect(() => {
     if (!userId) return;
@@ -138,6 +150,8 @@ export function CBottomAppBar({ profile, deps }: CBottomAppBarProps) {
       aria-label={LABELS[route]}
       aria-current={isCurrent(route, routeName) ? 'page' : undefined}
       onClick={() => void tap(route)}
+      // The page's module is on its way while the finger is still down.
+      onPointerDown={() => deps.prefetch?.([route], 'now')}
       sx={{ p: 0.5 }}
     >
       {route === 'chat_room' ? <AppBadge icon={icon(route)} count={count} /> : icon(route)}

@@ -1,4 +1,7 @@
 import { auth, fireStore } from '../../instances/backend';
+import { prepareNavigation } from '../../providers/app_routes_provider/app_wiring';
+import { locationOf } from '../../providers/app_routes_provider/route_paths';
+import { prefetchOffered } from '../../providers/app_routes_provider/route_prefetch';
 import { anyAddress, countNewMessages } from './bar_reads';
 import type { BottomBarDeps } from './CBottomAppBar';
 
@@ -12,5 +15,9 @@ export function bottomBarDeps(): BottomBarDeps {
     },
     anyAddress: (userId) => anyAddress(fireStore(), userId),
     countUnreadChatrooms: (userId) => countNewMessages(fireStore(), userId),
+    prefetch(routes, when) {
+      if (when === 'idle') void prefetchOffered(routes);
+      else for (const route of routes) prepareNavigation(locationOf(route));
+    },
   };
 }

@@ -8,13 +8,38 @@ import { EmptyListImage } from '../../components/empty_list_image';
 import { AppColors } from '../../helpers/colors';
 import { auth } from '../../instances/backend';
 import { MainLayout, useBackAction } from '../../layouts/main_layout';
-import type { ChatroomModel } from '../../models/chatroom';
+import { ChatroomModel } from '../../models/chatroom';
 import { locationOf } from '../../providers/app_routes_provider/route_paths';
 import { useRouter } from '../../providers/app_routes_provider/router_provider';
 import { ChatService } from '../../services/chat_service';
+import { readOtherProfileAhead } from '../../services/profile_reads';
+import { otherParticipant } from './chat_list';
 import { ChatRoomItem } from './components/ChatRoomItem';
 
 type Rooms = { state: 'waiting' } | { state: 'ready'; rooms: ChatroomModel[] } | { state: 'failed' };
+
+/**
+ * What the page draws first, asked for while it is being opened: the rooms, live, and the profile
+ * of each room's other person (for its name), from a read of the rooms that answers sooner than the
+ * live query's first result.
+ */
+export function startChatroomPageReads(): void {
+  const uid = auth().currentUser?.uid;
+  if (!uid) return;
+  const rooms = ChatService.roomsQuery(uid);
+  rooms.listenAhead();
+  rooms.get().then(
+    (snap) => readOthersAhead(snap.docs.map((d) => ChatroomModel.fromJson(d.data())), uid),
+    () => undefined,
+  );
+}
+
+function readOthersAhead(rooms: readonly ChatroomModel[], uid: string): void {
+  for (const room of rooms) {
+    const other = otherParticipant(room, uid);
+    if (other) readOtherProfileAhead(other);
+  }
+}
 
 /** The signed-in user's conversations, live, with a search by the other person's name. */
 export function ChatroomPage() {
@@ -30,9 +55,16 @@ export function ChatroomPage() {
       setRooms({ state: 'failed' });
       return;
     }
+    let first = true;
     return ChatService.watchRooms(
       uid,
-      (list) => setRooms({ state: 'ready', rooms: list }),
+      (list) => {
+        // The first rows each name their other person: those reads start now rather than once the
+        // rows are drawn (a row drawn later reads its own).
+        if (first) readOthersAhead(list, uid);
+        first = false;
+        setRooms({ state: 'ready', rooms: list });
+      },
       () => setRooms({ state: 'failed' }),
     );
   }, [uid]);

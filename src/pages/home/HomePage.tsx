@@ -12,6 +12,7 @@ import { PullToRefresh } from '../../components/search_results/pull_to_refresh';
 import { AppColors } from '../../helpers/colors';
 import { MainLayout } from '../../layouts/main_layout';
 import { useBackHandler } from '../../providers/app_routes_provider/entry_context';
+import { holdPrefetch } from '../../providers/app_routes_provider/lazy_page';
 import { useRouter } from '../../providers/app_routes_provider/router_provider';
 import { bannerHomeProvider } from '../../providers/banners_providers';
 import { invalidate, readFuture, readProvider, useProviderState, writeCell } from '../../providers/kinds';
@@ -131,6 +132,11 @@ function LoadingVeil({ children }: { children: ReactNode }) {
   useEffect(() => {
     const timer = setTimeout(() => setLoading(false), HOME_LOADING_MS);
     return () => clearTimeout(timer);
+  }, []);
+  // The next pages' modules wait until the content is on screen: on a slow network they would
+  // queue the sections' photos behind them.
+  useEffect(() => {
+    holdPrefetch(new Promise((resolve) => setTimeout(resolve, HOME_LOADING_MS + FADE_IN_MS)));
   }, []);
   return (
     <Box sx={{ position: 'relative' }}>

@@ -13,6 +13,7 @@ import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
 import { Avatar, Box, Button, Divider, IconButton, Link, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { LoadingIndicatorDialog } from '../../components/loading_indicator';
+import { MountInTurn } from '../../components/mount_in_turn';
 import { _lauchPrivacyPolicy, _lauchTermConditions } from '../../components/profile_form/legal_pages';
 import { MessageType, showSnackBar } from '../../components/show_snackbar';
 import { AppColors } from '../../helpers/colors';
@@ -27,7 +28,7 @@ import { appStore } from '../../providers/store';
 import { invalidate, useProviderState, useWatch } from '../../providers/kinds';
 import { accountProvider, pendingBalanceProvider, userInfoProvider, userProvider } from '../../providers/user_providers';
 import { FirebaseAuthMethods } from '../../services/auth_service';
-import { Balance, FollowersStat, FollowsStat, PendingBalance, PublicationsStat } from './components/profile_stats';
+import { Balance, FollowersStat, FollowsStat, PendingBalance, PublicationsStat, startStatReads } from './components/profile_stats';
 import { DeleteAccountDialog } from './components/DeleteAccountDialog';
 import { ShareQrDialog } from './components/ShareQrDialog';
 
@@ -49,6 +50,12 @@ function ActionTile({ icon, label, onTap }: { icon: ReactNode; label: string; on
 function LoadsUserInfo() {
   useProviderState(userInfoProvider);
   return null;
+}
+
+/** What the page draws first, asked for while it is being opened: the counters and the balances. */
+export function startProfilePageReads(): void {
+  const user = auth().currentUser;
+  if (user && !user.isAnonymous) startStatReads(user.uid);
 }
 
 /** The signed-in person's account home: who they are, counters, balances and every personal entry. */
@@ -182,22 +189,27 @@ export function ProfilePage() {
         </ListItemButton>
       )}
       <Typography sx={{ textAlign: 'center', color: '#9E9E9E', mt: 2 }}>{`Versión ${version}`}</Typography>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, mt: 1 }}>
-        {(
-          [
-            ['Términos y condiciones', _lauchTermConditions],
-            ['Políticas de privacidad', _lauchPrivacyPolicy],
-            ['Eliminar cuenta', () => setDeleting(true)],
-          ] as const
-        ).map(([text, action]) => (
-          <Link key={text} component="button" type="button" onClick={action} sx={{ color: AppColors.linkBlue }}>
-            {text}
-          </Link>
-        ))}
-      </Box>
       {user === null && member && <LoadsUserInfo />}
-      <ShareQrDialog link={shareLink} onClose={() => setShareLink(null)} />
-      <DeleteAccountDialog open={deleting} onCancel={() => setDeleting(false)} onConfirm={() => void deleteAccount()} />
+      {/* Below the screen the page opens on, and closed dialogs: drawn in the moments after. */}
+      <MountInTurn first={0}>
+        {[
+          <Box key="links" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, mt: 1 }}>
+            {(
+              [
+                ['Términos y condiciones', _lauchTermConditions],
+                ['Políticas de privacidad', _lauchPrivacyPolicy],
+                ['Eliminar cuenta', () => setDeleting(true)],
+              ] as const
+            ).map(([text, action]) => (
+              <Link key={text} component="button" type="button" onClick={action} sx={{ color: AppColors.linkBlue }}>
+                {text}
+              </Link>
+            ))}
+          </Box>,
+          <ShareQrDialog key="share" link={shareLink} onClose={() => setShareLink(null)} />,
+          <DeleteAccountDialog key="delete" open={deleting} onCancel={() => setDeleting(false)} onConfirm={() => void deleteAccount()} />,
+        ]}
+      </MountInTurn>
     </Box>
   );
   return <MainLayout title="Perfil" body={body} />;

@@ -4,6 +4,7 @@ import { reencodeWithin } from '../../components/app_image_picker/image_encoding
 import { CustomAppBar } from '../../components/custom_app_bar';
 import { LoadingIndicatorDialog } from '../../components/loading_indicator';
 import { MessageType, showSnackBar } from '../../components/show_snackbar';
+import { preloadPicture } from '../../helpers/preload_picture';
 import { launchUrl } from '../../helpers/url_launcher';
 import { purchaseRef } from '../../instances/collections';
 import { MainLayout, useBackAction } from '../../layouts/main_layout';
@@ -36,6 +37,14 @@ export function sideOf(purchase: PurchaseModel, uid: string | null): ViwerType |
 
 const withChanges = (p: PurchaseModel, changes: Partial<PurchaseModel>) => new PurchaseModel({ ...p, ...changes });
 
+const sameOrder = (a: PurchaseModel, b: PurchaseModel) => a.id === b.id && JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
+
+/** What the page draws first, asked for while it is being opened: the stored order, live, and its pictures. */
+export function startPurchaseDetailsPageReads({ purchase }: { purchase: PurchaseModel }): void {
+  if (purchase.id) purchaseRef().doc(purchase.id).listenAhead();
+  for (const item of purchase.items) preloadPicture(item.imageUrl);
+}
+
 /**
  * One order for its buyer or its seller, with every after-sale action. The order given is the
  * first paint; the stored order is followed from then on, so actions see its current status.
@@ -62,7 +71,10 @@ export function PurchaseDetailsPage({ purchase: given }: { viewer?: ViwerType; p
       .onSnapshot(
         (snap) => {
           const data = snap.data();
-          if (snap.exists && data) setPurchase(PurchaseModel.fromMap(data, { id: snap.id }));
+          if (!snap.exists || !data) return;
+          const stored = PurchaseModel.fromMap(data, { id: snap.id });
+          // The order as the page already shows it (the copy it was opened with) draws nothing again.
+          setPurchase((shown) => (sameOrder(shown, stored) ? shown : stored));
         },
         (e) => console.error('No se pudo seguir el pedido', e),
       );

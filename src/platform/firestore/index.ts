@@ -1,3 +1,4 @@
+import { AheadPort } from './ahead_port';
 import type { WriteData } from './field_value';
 import { LocalFirestoreAdapter, type LocalAdapterOptions } from './local/local_adapter';
 import type { FirestorePort } from './port';
@@ -31,7 +32,16 @@ export class Firestore implements FirestoreHandle {
   async runTransaction<R>(fn: (tx: Transaction) => Promise<R>): Promise<R> {
     // Only some writes run in a transaction, none of them on the first page: the module comes with the first.
     const { runTransaction } = await import('./transaction');
-    return runTransaction(this.port, fn);
+    if (!(this.port instanceof AheadPort)) return runTransaction(this.port, fn);
+    // A transaction's reads are checked again when it commits: they are never taken from reads
+    // started ahead, and the ones still waiting might not show its writes.
+    const port = this.port;
+    port.forgetReads();
+    try {
+      return await runTransaction(port.direct, fn);
+    } finally {
+      port.forgetReads();
+    }
   }
 }
 
@@ -41,7 +51,7 @@ export interface CreateFirestoreOptions extends LocalAdapterOptions {
 }
 
 export function createFirestore(opts: CreateFirestoreOptions = {}): Firestore {
-  return new Firestore(opts.port ?? new LocalFirestoreAdapter(opts));
+  return new Firestore(opts.port ?? new AheadPort(new LocalFirestoreAdapter(opts)));
 }
 
 export type { WriteData };
@@ -63,9 +73,11 @@ export {
 export { AggregateQuery, CollectionReference, DocumentReference, Query, type AggregateQuerySnapshot, type SetOptions, type Unsubscribe } from './references';
 export type { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from './snapshots';
 export type { DocumentSnapshotImpl, QuerySnapshotImpl } from './snapshot_impl';
+export { sameResult } from './snapshot_impl';
 export { WriteBatch } from './write_batch';
 export type { Transaction } from './transaction';
-export type { FirestorePort, RawDocument } from './port';
+export type { AheadTarget, FirestorePort, RawDocument } from './port';
+export { AheadPort } from './ahead_port';
 export type { WhereOp, OrderDirection } from './query_shape';
 export type { SocketFactory, SocketLike } from './local/live_connection';
 export { LocalFirestoreAdapter } from './local/local_adapter';

@@ -11,6 +11,9 @@ export interface RawDocument {
   data: DocumentData | null;
 }
 
+/** A read that can be started ahead of the screen that will ask for it. */
+export type AheadTarget = { kind: 'document'; path: string } | { kind: 'query'; spec: QuerySpec } | { kind: 'count'; spec: QuerySpec };
+
 /**
  * The document database as the client needs it. The chained references in references.ts are
  * built on this; the local adapter talks to the local backend, a hosted one could sit behind it.
@@ -27,4 +30,11 @@ export interface FirestorePort {
   listenQuery(spec: QuerySpec, next: (docs: RawDocument[]) => void, error: (e: FirestoreError) => void): () => void;
   /** Ends every live query and releases the connection. */
   close?(): void;
+  /**
+   * Starts a read (or, `live`, a live query) that the same read asked for soon after takes over
+   * instead of asking again (see `AheadPort`); a port without it simply reads when asked.
+   */
+  ahead?(target: AheadTarget, live: boolean): void;
+  /** The latest result of a live query started ahead and not taken over yet (undefined when none has come). */
+  peek?(target: AheadTarget): RawDocument | RawDocument[] | undefined;
 }

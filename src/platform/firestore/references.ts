@@ -59,6 +59,25 @@ export class Query<T extends DocumentData = DocumentData> {
   onSnapshot(next: (snapshot: QuerySnapshotImpl<T>) => void, error?: (e: FirestoreError) => void): Unsubscribe {
     return this.firestore.port.listenQuery(this.spec, (docs) => next(querySnapshotOf<T>(docs)), error ?? reportUnhandled);
   }
+
+  /** Starts the read a screen about to open will ask for with `get()`: that `get()` takes its answer. */
+  readAhead(): void {
+    this.firestore.port.ahead?.({ kind: 'query', spec: this.spec }, false);
+  }
+
+  /** Starts the live query a screen about to open will follow with `onSnapshot`, which takes it over. */
+  listenAhead(): void {
+    this.firestore.port.ahead?.({ kind: 'query', spec: this.spec }, true);
+  }
+
+  /**
+   * The result the live query started ahead has already had, for a screen's first drawing (null
+   * when there is none yet); its `onSnapshot` still gets that result first.
+   */
+  peekAhead(): QuerySnapshotImpl<T> | null {
+    const docs = this.firestore.port.peek?.({ kind: 'query', spec: this.spec });
+    return Array.isArray(docs) ? querySnapshotOf<T>(docs) : null;
+  }
 }
 
 /** The answer of a count: `data().count`, as in the hosted SDK. */
@@ -76,6 +95,11 @@ export class AggregateQuery {
   async get(): Promise<AggregateQuerySnapshot> {
     const count = await this.firestore.port.runCount(this.spec);
     return { data: () => ({ count }) };
+  }
+
+  /** Starts the count a screen about to open will ask for with `get()`. */
+  readAhead(): void {
+    this.firestore.port.ahead?.({ kind: 'count', spec: this.spec }, false);
   }
 }
 
@@ -150,6 +174,22 @@ export class DocumentReference<T extends DocumentData = DocumentData> {
 
   onSnapshot(next: (snapshot: DocumentSnapshotImpl<T>) => void, error?: (e: FirestoreError) => void): Unsubscribe {
     return this.firestore.port.listenDocument(this.path, (doc) => next(documentSnapshotOf<T>(doc)), error ?? reportUnhandled);
+  }
+
+  /** Starts the read a screen about to open will ask for with `get()`: that `get()` takes its answer. */
+  readAhead(): void {
+    this.firestore.port.ahead?.({ kind: 'document', path: this.path }, false);
+  }
+
+  /** Starts the live read a screen about to open will follow with `onSnapshot`, which takes it over. */
+  listenAhead(): void {
+    this.firestore.port.ahead?.({ kind: 'document', path: this.path }, true);
+  }
+
+  /** The document as the live read started ahead has already had it (null when nothing came yet); see `Query.peekAhead`. */
+  peekAhead(): DocumentSnapshotImpl<T> | null {
+    const doc = this.firestore.port.peek?.({ kind: 'document', path: this.path });
+    return doc && !Array.isArray(doc) ? documentSnapshotOf<T>(doc) : null;
   }
 
   isEqual(other: DocumentReference): boolean {

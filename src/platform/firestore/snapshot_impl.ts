@@ -41,6 +41,16 @@ export class QuerySnapshotImpl<T extends DocumentData = DocumentData> implements
   }
 }
 
+/**
+ * Whether two snapshots are the very same result as delivered (each document's fields the same
+ * object): a listener's first result that a screen already drew from `peekAhead`.
+ */
+export function sameResult(a: DocumentSnapshotImpl | QuerySnapshotImpl | null, b: DocumentSnapshotImpl | QuerySnapshotImpl): boolean {
+  if (a instanceof DocumentSnapshotImpl) return b instanceof DocumentSnapshotImpl && a.path === b.path && a.data() === b.data();
+  if (!(a instanceof QuerySnapshotImpl) || !(b instanceof QuerySnapshotImpl) || a.docs.length !== b.docs.length) return false;
+  return a.docs.every((doc, i) => doc.id === b.docs[i].id && doc.data() === b.docs[i].data());
+}
+
 export function documentSnapshotOf<T extends DocumentData>(raw: RawDocument): DocumentSnapshotImpl<T> {
   return new DocumentSnapshotImpl<T>(raw.path, raw.exists && raw.data ? (raw.data as T) : undefined);
 }

@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useBackHandler, useCurrentEntry } from './entry_context';
+import { useBackHandler, useCurrentEntry, useIsTopEntry } from './entry_context';
 import type { StackEntry } from './page_stack';
 import { AppRouter } from './router';
 import { RouterView } from './RouterView';
@@ -25,7 +25,8 @@ function RefusesBack() {
 
 function WhereAmI() {
   const scope = useCurrentEntry();
-  return <p>{`${scope?.entry.kind} top=${scope?.isTop}`}</p>;
+  const isTop = useIsTopEntry();
+  return <p>{`${scope?.entry.kind} top=${isTop}`}</p>;
 }
 
 const small = (entry: StackEntry) => {

@@ -1,6 +1,6 @@
 import { Component, Fragment, useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
 import { AppErrorPage } from '../../pages/errors/AppErrorPage';
-import { EntryContext, type EntryScope } from './entry_context';
+import { EntryContext, entryScope } from './entry_context';
 import { visibleFrom, type StackEntry } from './page_stack';
 import type { AppRouter } from './router';
 
@@ -120,7 +120,7 @@ interface LayerProps {
 }
 
 function Layer({ router, entry, index, hidden, isTop, leaving, buildRoute, onPageError }: LayerProps) {
-  const scope = useMemo<EntryScope>(() => ({ router, entry, isTop }), [router, entry, isTop]);
+  const scope = useMemo(() => entryScope(router, entry), [router, entry]);
   const content = useMemo(() => {
     if (entry.kind === 'route') return buildRoute(entry);
     return entry.render?.((result) => void router.stack.remove(entry.key, result)) ?? null;

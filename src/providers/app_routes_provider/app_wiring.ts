@@ -4,6 +4,7 @@ import { LoadingIndicatorDialog } from '../../components/loading_indicator';
 import { MessageType, showSnackBar } from '../../components/show_snackbar';
 import { uuid } from '../../helpers/uuid';
 import { auth, device, fireStore, prefs } from '../../instances/backend';
+import { usersRef } from '../../instances/collections';
 import { ChatroomModel } from '../../models/chatroom';
 import { profileFieldTaken } from '../../services/existence_checks';
 import { UserService } from '../../services/user_service';
@@ -11,13 +12,35 @@ import { openChatRoomMessages } from './chat_room_navigation';
 import type { RedirectDeps } from './global_redirect';
 import type { GuardedNavigationDeps } from './guarded_navigation';
 import { lazyPage } from './lazy_page';
+import { preloadLocation } from './route_prefetch';
 import { appRouter } from './router_provider';
+
+const versionDocument = () => fireStore().doc(`versions_log/${VERSIONS_LOG_DOCUMENT_ID}`);
+
+/**
+ * Starts the reads the global redirect makes before every navigation (the version document, the
+ * signed-in user's profile), for a navigation about to be asked for: the redirect takes them.
+ */
+export function startRedirectReads(): void {
+  versionDocument().readAhead();
+  const uid = auth().currentUser?.uid;
+  if (uid) usersRef().doc(uid).readAhead();
+}
+
+/**
+ * Starts what a navigation to `location` waits for while a finger is still down on what asks for
+ * it: the redirect's reads, the page's module and the reads the page draws first.
+ */
+export function prepareNavigation(location: string, extra?: unknown): void {
+  startRedirectReads();
+  void preloadLocation(location, extra);
+}
 
 /** The global redirect's reads, on the app's database, accounts and device handles. */
 export function appRedirectDeps(): RedirectDeps {
   return {
     async readRequiredVersion() {
-      const snap = await fireStore().doc(`versions_log/${VERSIONS_LOG_DOCUMENT_ID}`).get();
+      const snap = await versionDocument().get();
       return snap.exists ? (snap.data()?.version_android ?? null) : null;
     },
     installedVersion: async () => device().appVersion,

@@ -1,7 +1,7 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { holdPrefetch, isPageLoaded, lazyPage, PREFETCH_HOLD_MAX_MS, preloadPage, prefetchWhenIdle, repeatedFailure } from './lazy_page';
+import { holdPrefetch, isPageLoaded, lazyPage, pagePrepared, PREFETCH_HOLD_MAX_MS, preloadPage, preparePage, prefetchWhenIdle, repeatedFailure } from './lazy_page';
 
 function Hello({ who }: { who: string }) {
   return <p>Hola {who}</p>;
@@ -87,6 +87,30 @@ describe('lazyPage', () => {
     }
   });
 
+  it('a fetch ahead that failed just before the drawing is the drawing\'s failure: one fetch, the error page, and its retry fetches again', async () => {
+    let attempts = 0;
+    const Page = lazyPage(async () => {
+      attempts++;
+      if (attempts === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return { Hello };
+    }, 'Hello');
+    await pagePrepared(Page, { who: 'Eli' });
+    const quiet = console.error;
+    console.error = () => undefined;
+    try {
+      const { container } = render(
+        <Boundary>
+          <Page who="Eli" />
+        </Boundary>,
+      );
+      (await within(container).findByRole('button', { name: 'Reintentar' })).click();
+      expect(await within(container).findByText('Hola Eli')).toBeInTheDocument();
+      expect([attempts, reloads]).toEqual([2, 0]);
+    } finally {
+      console.error = quiet;
+    }
+  });
+
   it('a preload that fails is tried again by the next one', async () => {
     let attempts = 0;
     const Page = lazyPage(async () => {
@@ -106,6 +130,26 @@ describe('lazyPage', () => {
     const { container } = render(<Page who="Dani" />);
     expect(container.textContent).toBe('Hola Dani');
     expect(container.querySelector('[data-testid="page-loading"]')).toBeNull();
+  });
+});
+
+describe('preparePage', () => {
+  it("starts the reads the page's module names with the page's props, once for the same props in a short while", async () => {
+    const started: string[] = [];
+    const Page = lazyPage(async () => ({ Hello, startHelloReads: ({ who }: { who: string }) => void started.push(who) }), 'Hello', 'startHelloReads');
+    await preparePage(Page, { who: 'Ana' });
+    await preparePage(Page, { who: 'Ana' });
+    await preparePage(Page, { who: 'Beto' });
+    await preloadPage(Page);
+    expect(started).toEqual(['Ana', 'Beto']);
+  });
+
+  it('is waited for at most its limit, and never fails', async () => {
+    const slow = lazyPage<{ who: string }, 'Hello'>(() => new Promise(() => undefined), 'Hello');
+    const broken = lazyPage<{ who: string }, 'Hello'>(() => Promise.reject(new Error('sin red')), 'Hello');
+    await expect(pagePrepared(slow, { who: 'Caro' }, 10)).resolves.toBeUndefined();
+    await expect(pagePrepared(broken, { who: 'Caro' })).resolves.toBeUndefined();
+    expect([isPageLoaded(slow), isPageLoaded(broken)]).toEqual([false, false]);
   });
 });
 

@@ -1,5 +1,13 @@
 import { createElement, lazy, Suspense, useEffect, useState, type Attributes, type ComponentType, type LazyExoticComponent } from 'react';
 import { Box, CircularProgress } from '@mui/material';
+import { AHEAD_MS } from '../../helpers/reads_ahead';
+import { PREPARE_LIMIT_MS } from './router';
+
+/**
+ * How long a failed fetch ahead of a drawing stands for the drawing's own fetch: the navigation that
+ * waited for the module draws the page right after it failed, and its error page offers the retry.
+ */
+const FAILED_AHEAD_MS = 2000;
 
 /** Drawn while a page's module is being fetched. */
 function PageLoading() {
@@ -24,8 +32,11 @@ function DrawnMark() {
   return null;
 }
 
-/** Fetches a lazy page's module ahead of its first opening; a failed fetch is simply tried again later. */
-type Preload = () => Promise<void>;
+/**
+ * Fetches a lazy page's module ahead of its first opening; a failed fetch is simply tried again
+ * later. Given the page's props, it also starts the reads the page draws first (see `lazyPage`).
+ */
+type Preload = (props?: object) => Promise<void>;
 
 const preloads = new WeakMap<object, Preload>();
 const loadedChecks = new WeakMap<object, () => boolean>();
@@ -42,19 +53,27 @@ export const repeatedFailure = {
 
 /**
  * A page whose module is fetched the first time its route is opened, so the entry script holds only
- * the shell. `load` imports the page's module; `name` is the export that holds the page.
+ * the shell. `load` imports the page's module; `name` is the export that holds the page; `reads`,
+ * when given, the export that starts the reads the page draws first from its props (started by
+ * `preparePage` while a navigation to it runs: `Query.readAhead()`, `listenAhead()`).
  *
  * A module that fails to load (no network, a deploy removed the old chunk) makes the page throw, so
  * the page's error boundary shows the error page; its "Reintentar" draws the page again, which
  * fetches the module again instead of repeating the cached failure (and, when that fails too while
  * online, reloads the document: see `repeatedFailure`).
  */
-export function lazyPage<P extends object, K extends string>(
-  load: () => Promise<Record<K, ComponentType<P>>>,
+export function lazyPage<P extends object, K extends string, R extends string = never>(
+  load: () => Promise<Record<K, ComponentType<P>> & Partial<Record<NoInfer<R>, (props: P) => void>>>,
   name: K,
+  reads?: R,
 ): ComponentType<P> {
   let loading: Promise<ComponentType<P>> | null = null;
   let loaded: ComponentType<P> | null = null;
+  let startReads: ((props: P) => void) | null = null;
+  let readsStarted: { props: string; at: number } | null = null;
+  /** A fetch ahead that failed just before the page is drawn: the drawing shows that failure rather than asking again. */
+  let failedAhead: { error: unknown; at: number } | null = null;
+  /** Failed drawings (a fetch ahead that failed is not one). */
   let failures = 0;
   const fetchPage = (): Promise<ComponentType<P>> => {
     loading ??= load().then(
@@ -62,23 +81,29 @@ export function lazyPage<P extends object, K extends string>(
         const page = module[name];
         if (!page) throw new Error(`El módulo no exporta la página ${name}`);
         loaded = page;
+        startReads = reads ? (module[reads] ?? null) : null;
         return page;
       },
       (error: unknown) => {
         loading = null;
-        failures++;
         throw error;
       },
     );
     return loading;
   };
+  const fetchForDrawing = (): Promise<ComponentType<P>> => {
+    const ahead = failedAhead;
+    failedAhead = null;
+    return ahead && Date.now() - ahead.at < FAILED_AHEAD_MS ? Promise.reject(ahead.error) : fetchPage();
+  };
   const newLazy = () =>
     lazy<ComponentType<P>>(() =>
-      fetchPage().then(
+      fetchForDrawing().then(
         (page) => ({ default: page }),
         (error: unknown) => {
           // React keeps a lazy component's failure for good: the next drawing starts over.
           current = newLazy();
+          failures++;
           if (failures > 1 && repeatedFailure.online()) repeatedFailure.reload();
           throw error;
         },
@@ -107,14 +132,62 @@ export function lazyPage<P extends object, K extends string>(
     );
   }
   LazyPage.displayName = `Lazy(${name})`;
-  preloads.set(LazyPage, () => fetchPage().then(() => undefined));
+  preloads.set(LazyPage, (props) =>
+    fetchPage().then(() => {
+      if (!props || !startReads) return;
+      // A tap prepares its page twice (the finger going down, then the navigation itself): the
+      // reads the first started are still on their way.
+      const shown = propsKey(props);
+      if (shown !== null && readsStarted?.props === shown && Date.now() - readsStarted.at < AHEAD_MS) return;
+      readsStarted = shown === null ? null : { props: shown, at: Date.now() };
+      try {
+        startReads(props as P);
+      } catch (e) {
+        // The page reads for itself when drawn.
+        console.debug(`${name}: lecturas anticipadas`, e);
+      }
+    }, (error: unknown) => {
+      failedAhead = { error, at: Date.now() };
+      throw error;
+    }),
+  );
   loadedChecks.set(LazyPage, () => loaded !== null);
   return LazyPage;
+}
+
+/** The props as text, to tell the same page's props again (null when they cannot be written out). */
+function propsKey(props: object): string | null {
+  try {
+    return JSON.stringify(props);
+  } catch {
+    return null;
+  }
 }
 
 /** Fetches the module of a page made by `lazyPage`; any other page is in the shell already. */
 export function preloadPage<P>(page: ComponentType<P>): Promise<void> {
   return preloads.get(page)?.() ?? Promise.resolve();
+}
+
+/**
+ * Gets a page ready to be drawn with `props`: its module fetched (as `preloadPage`) and, once it is
+ * there, the reads it draws first started (the function its module exports under the name given to
+ * `lazyPage`), so they are on their way while the navigation's other steps run. Settles with the
+ * module; never fails.
+ */
+export function preparePage<P extends object>(page: ComponentType<P>, props: P): Promise<void> {
+  return (preloads.get(page)?.(props) ?? Promise.resolve()).catch(() => undefined);
+}
+
+/**
+ * `preparePage`, waited for at most `limitMs`: what a tap that pushes a page directly waits for
+ * before pushing it, as a navigation by route does, so the page is drawn whole and not its loader
+ * first (a slow module is given up on, and the page shows its loader).
+ */
+export function pagePrepared<P extends object>(page: ComponentType<P>, props: P, limitMs = PREPARE_LIMIT_MS): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, limitMs)));
+  return Promise.race([preparePage(page, props), limit]).finally(() => clearTimeout(timer));
 }
 
 /** Whether a page made by `lazyPage` has its module already (any other page is in the shell). */

@@ -133,10 +133,20 @@ interface Matcher {
   test?: PathTest;
 }
 
+const matcherOf = (m: Matcher): PathTest => (m.test ??= match(m.path, { sensitive: true }));
+
 const matchers: Matcher[] = [];
 for (const name of routeNames) {
   matchers.push({ name, child: false, path: routePaths[name] });
   if (name === 'address_form') matchers.push({ name, child: true, path: ADDRESS_FORM_CHILD_PATH });
+}
+
+/**
+ * Compiles every route's path ahead of the navigations that would otherwise compile them (the
+ * first one to a route at the end of the table compiles them all): run at a quiet moment.
+ */
+export function compileRoutes(): void {
+  for (const m of matchers) matcherOf(m);
 }
 
 /** Splits a location into path and query ("/cart?x=1#y" -> "/cart", "x=1"). */
@@ -151,10 +161,10 @@ export function splitLocation(location: string): { path: string; query: URLSearc
 export function matchLocation(location: string): MatchedLocation | null {
   const { path, query } = splitLocation(location);
   for (const m of matchers) {
-    m.test ??= match(m.path, { sensitive: true });
+    const test = matcherOf(m);
     let result: ReturnType<PathTest>;
     try {
-      result = m.test(path);
+      result = test(path);
     } catch {
       // A malformed escape ("%E0%A4%A") cannot be decoded into a parameter: the location matches nothing.
       return null;

@@ -1,5 +1,7 @@
-import { firstLazyPageDrawn, preloadPage, prefetchWhenIdle } from './lazy_page';
-import type { RouteName } from './route_paths';
+import type { ComponentType } from 'react';
+import { firstLazyPageDrawn, preloadPage, preparePage, prefetchWhenIdle } from './lazy_page';
+import { isFallback } from './route_args';
+import { matchLocation, type RouteName } from './route_paths';
 import { routeTable, type TableRoute } from './route_table';
 
 /** The pages a user most likely opens next from the first screen, fetched once the browser is idle. */
@@ -17,6 +19,24 @@ export function prefetchRoutesWhenIdle(
   return prefetchWhenIdle([...names.map((name) => () => preloadPage(table[name].component)), ...more]);
 }
 
+/** Fetches the module of a route's page at once (nothing for a page of the shell). */
+export function preloadRoute(name: RouteName, table: Record<RouteName, TableRoute> = routeTable): Promise<void> {
+  return preloadPage(table[name].component);
+}
+
+/**
+ * Gets the page a location opens ready to be drawn: its module fetched and the reads it draws first
+ * started, from the props the route builds it with (`extra` is the navigation's). Nothing for a
+ * location of no route; only the module when the page cannot be built (its fallback opens instead).
+ */
+export function preloadLocation(location: string, extra?: unknown, table: Record<RouteName, TableRoute> = routeTable): Promise<void> {
+  const match = matchLocation(location);
+  if (!match) return Promise.resolve();
+  const route = table[match.name];
+  const props = route.parse({ params: match.params, child: match.child, extra });
+  return isFallback(props) ? preloadPage(route.component) : preparePage(route.component as ComponentType<object>, props);
+}
+
 export interface FirstPageWait {
   /** Settles when the first page is on screen. */
   drawn: Promise<void>;
@@ -30,6 +50,15 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 export const FIRST_PAGE_WAIT: FirstPageWait = { drawn: firstLazyPageDrawn(), longestMs: 5000, settleMs: 2000 };
 
+/** Settles once the first page is on screen (or at the latest after `longestMs`) and has had `settleMs` to itself. */
+async function firstPageSettled(first: FirstPageWait): Promise<void> {
+  await Promise.race([first.drawn, wait(first.longestMs)]);
+  await wait(first.settleMs);
+}
+
+let appFirstPageSettled: Promise<void> | null = null;
+const settledFor = (first: FirstPageWait) => (first === FIRST_PAGE_WAIT ? (appFirstPageSettled ??= firstPageSettled(first)) : firstPageSettled(first));
+
 /**
  * The prefetch of the likely next pages, started only once the first page is on screen and has had
  * a moment to itself: fetched earlier, those modules compete with the first page's own module, data
@@ -39,8 +68,21 @@ export async function prefetchAfterFirstPage(
   names: readonly RouteName[] = LIKELY_NEXT_ROUTES,
   more: readonly (() => Promise<unknown>)[] = [],
   first: FirstPageWait = FIRST_PAGE_WAIT,
+  table: Record<RouteName, TableRoute> = routeTable,
 ): Promise<void> {
-  await Promise.race([first.drawn, wait(first.longestMs)]);
-  await wait(first.settleMs);
-  await prefetchRoutesWhenIdle(names, more);
+  await settledFor(first);
+  await prefetchRoutesWhenIdle(names, more, table);
+}
+
+const offered = new Set<RouteName>();
+
+/**
+ * Fetches the modules of the pages a screen offers one tap away (the bottom bar's), as the likely
+ * next pages are: once the first page has settled, one per idle moment. Each route is asked for
+ * once, however many screens offer it.
+ */
+export function prefetchOffered(names: readonly RouteName[], first: FirstPageWait = FIRST_PAGE_WAIT, table: Record<RouteName, TableRoute> = routeTable): Promise<void> {
+  const fresh = names.filter((name) => !offered.has(name));
+  for (const name of fresh) offered.add(name);
+  return fresh.length ? prefetchAfterFirstPage(fresh, [], first, table) : Promise.resolve();
 }

@@ -11,6 +11,7 @@ import type { ProductModel } from '../../models/product';
 import type { PurchaseModel } from '../../models/purchase';
 import { isPremiumPlan } from '../../helpers/premium_plans';
 import { ViwerType } from '../../models/viwer_type';
+import { LazyProductDetailsPage } from '../../pages/products/details/lazy_details_page';
 import { ProductDetailsFreeRoute } from '../../pages/products/product_details_free/product_details_free_route';
 import {
   fromString,
@@ -74,9 +75,9 @@ const param = (a: RouteArgs, name: string, fallback: string) => a.params[name] ?
 /** The route table: every named route with the page it builds. */
 export const routeTable = {
   home: plain('HomePage', lazyPage(() => import('../../pages/home/HomePage'), 'HomePage')),
-  more_categories: plain('MoreCategoties', lazyPage(() => import('../../pages/home/components/more_categoties/MoreCategoties'), 'MoreCategoties')),
+  more_categories: plain('MoreCategoties', lazyPage(() => import('../../pages/home/components/more_categoties/MoreCategoties'), 'MoreCategoties', 'startMoreCategotiesReads')),
   search_results: plain('SearchresultsPage', lazyPage(() => import('../../pages/home/search_results/search_results_page'), 'SearchresultsPage')),
-  profile: plain('ProfilePage', lazyPage(() => import('../../pages/profile/ProfilePage'), 'ProfilePage')),
+  profile: plain('ProfilePage', lazyPage(() => import('../../pages/profile/ProfilePage'), 'ProfilePage', 'startProfilePageReads')),
   login: plain('SignInPage', lazyPage(() => import('../../pages/sign_in/SignInPage'), 'SignInPage')),
   signup: plain('SignUpPage', lazyPage(() => import('../../pages/sign_in/SignUpPage'), 'SignUpPage')),
   profile_creation: plain('ProfileCreation', lazyPage(() => import('../../pages/auth/ProfileCreation'), 'ProfileCreation')),
@@ -138,7 +139,7 @@ export const routeTable = {
       const product = requireExtra(a.extra, isProduct, '/');
       return isFallback(product) ? product : { product };
     },
-    lazyPage(() => import('../../pages/products/details/ProductDetailsPage'), 'ProductDetailsPage'),
+    LazyProductDetailsPage,
   ),
   shopping_page: plain('ShoppingPage', lazyPage(() => import('../../pages/profile/activity_logs/shoppings/ShoppingPage'), 'ShoppingPage')),
   sales_page: plain('SalesPage', lazyPage(() => import('../../pages/profile/activity_logs/sales/SalesPage'), 'SalesPage')),
@@ -149,7 +150,11 @@ export const routeTable = {
       const purchase = requireExtra(a.extra, isPurchase, viewer === ViwerType.seller ? '/sales_page' : '/shopping_page');
       return isFallback(purchase) ? purchase : { viewer, purchase };
     },
-    lazyPage<{ viewer: ViwerType; purchase: PurchaseModel }, 'PurchaseDetailsPage'>(() => import('../../pages/purchase_details/PurchaseDetailsPage'), 'PurchaseDetailsPage'),
+    lazyPage<{ viewer: ViwerType; purchase: PurchaseModel }, 'PurchaseDetailsPage', 'startPurchaseDetailsPageReads'>(
+      () => import('../../pages/purchase_details/PurchaseDetailsPage'),
+      'PurchaseDetailsPage',
+      'startPurchaseDetailsPageReads',
+    ),
   ),
   message: route(
     'MessagesPage',
@@ -159,7 +164,7 @@ export const routeTable = {
     },
     lazyPage(() => import('../../pages/messages/MessagesPage'), 'MessagesPage'),
   ),
-  chat_room: plain('ChatroomPage', lazyPage(() => import('../../pages/chat_room/ChatroomPage'), 'ChatroomPage')),
+  chat_room: plain('ChatroomPage', lazyPage(() => import('../../pages/chat_room/ChatroomPage'), 'ChatroomPage', 'startChatroomPageReads')),
   shoppin_review: route(
     'ShoppingReviewPage',
     (a) => {
@@ -170,7 +175,7 @@ export const routeTable = {
   ),
   // A section that is not a whole number opens the help page with no section open.
   help: route('FaQPage', (a) => ({ tabOpened: parseWholeNumber(param(a, 'tabOpened', '0')) ?? 0 }), lazyPage<{ tabOpened: number }, 'FaQPage'>(() => import('../../pages/faq/FaQPage'), 'FaQPage')),
-  cart: plain('CartPage', lazyPage(() => import('../../pages/cart/CartPage'), 'CartPage')),
+  cart: plain('CartPage', lazyPage(() => import('../../pages/cart/CartPage'), 'CartPage', 'startCartPageReads')),
   confirmation_page: route(
     'ConfirmationPage',
     (a) => {

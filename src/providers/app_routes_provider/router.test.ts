@@ -184,6 +184,61 @@ describe('redirect', () => {
   });
 });
 
+describe("the page's module", () => {
+  const deferred = <T,>() => {
+    let resolve!: (value: T) => void;
+    const promise = new Promise<T>((r) => (resolve = r));
+    return { promise, resolve };
+  };
+
+  it('is fetched side by side with the redirect, and the page is put on the stack once both are done', async () => {
+    const answer = deferred<string | null>();
+    const module = deferred<void>();
+    const asked: string[] = [];
+    const router = new AppRouter({
+      history: new MemoryHistory('/'),
+      redirect: (l) => (l === '/cart' ? answer.promise : Promise.resolve(null)),
+      prepare: (l) => (asked.push(l), l === '/cart' ? module.promise : Promise.resolve()),
+      onError: () => undefined,
+    });
+    await router.start();
+    void router.push('/cart');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(asked).toEqual(['/', '/cart']);
+    answer.resolve(null);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(locations(router)).toEqual(['route:/']);
+    module.resolve();
+    await router.settled();
+    expect(locations(router)).toEqual(['route:/', 'route:/cart']);
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('sin red'))],
+    ['never arrives', () => new Promise<void>(() => undefined)],
+  ])('that %s does not hold the navigation back beyond its limit', async (_name, prepare) => {
+    const router = new AppRouter({ history: new MemoryHistory('/'), prepare: (l) => (l === '/cart' ? prepare() : Promise.resolve()), prepareLimitMs: 20, onError: () => undefined });
+    await router.start();
+    void router.push('/cart');
+    await router.settled();
+    expect(locations(router)).toEqual(['route:/', 'route:/cart']);
+  });
+
+  it('is not waited for when the redirect sends the navigation elsewhere', async () => {
+    const router = new AppRouter({
+      history: new MemoryHistory('/'),
+      redirect: async (l) => (l === '/cart' ? '/banned' : null),
+      prepare: (l) => (l === '/cart' ? new Promise<void>(() => undefined) : Promise.resolve()),
+      prepareLimitMs: 60_000,
+      onError: () => undefined,
+    });
+    await router.start();
+    void router.push('/cart');
+    await router.settled();
+    expect(locations(router)).toEqual(['route:/', 'route:/banned']);
+  });
+});
+
 describe('browser history', () => {
   it('browser Back runs the back rule and keeps the app in the history', async () => {
     const { router, history } = await started();

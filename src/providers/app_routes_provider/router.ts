@@ -36,7 +36,18 @@ export interface RouterOptions {
   redirectLimit?: number;
   /** Told about navigations that failed (a redirect that threw); the router shows its error page too. */
   onError?: (error: unknown) => void;
+  /**
+   * Fetches what the page at a location is drawn with (its module). Started as soon as a navigation
+   * is asked for, side by side with the redirect, and the page is put on the stack once both have
+   * settled (or `prepareLimitMs` have passed): drawn whole at once, never a loader first. A failure
+   * is left to the page itself, which shows its error page.
+   */
+  prepare?: (location: string, extra: unknown) => Promise<unknown>;
+  prepareLimitMs?: number;
 }
+
+/** The longest a navigation waits for its page's module before the page is shown with its loader. */
+export const PREPARE_LIMIT_MS = 1000;
 
 type Mode = 'push' | 'go' | 'replace';
 
@@ -63,6 +74,8 @@ export class AppRouter {
   private readonly redirect: Redirect;
   private readonly redirectLimit: number;
   private readonly onError: (error: unknown) => void;
+  private readonly prepare: (location: string, extra: unknown) => Promise<unknown>;
+  private readonly prepareLimitMs: number;
   /** Navigations asked for before `start` wait for it, so the start location is always applied first. */
   private releaseStart: () => void = () => undefined;
   private queue: Promise<unknown> = new Promise<void>((resolve) => (this.releaseStart = resolve));
@@ -76,6 +89,8 @@ export class AppRouter {
     this.redirect = opts.redirect ?? (async () => null);
     this.redirectLimit = opts.redirectLimit ?? 5;
     this.onError = opts.onError ?? ((e) => console.error(e));
+    this.prepare = opts.prepare ?? (async () => undefined);
+    this.prepareLimitMs = opts.prepareLimitMs ?? PREPARE_LIMIT_MS;
     this.stack.subscribe(() => this.saveToHistory());
   }
 
@@ -95,8 +110,9 @@ export class AppRouter {
     }
     this.stopListening = this.history.onPop((state) => this.onBrowserPop(state));
     const waiting = this.queue;
+    const prepared = this.prepared(initial, undefined);
     const first = (async () => {
-      const target = await this.resolve(initial);
+      const target = await this.ready(initial, prepared);
       const below = isSavedStack(saved) ? saved.locations.slice(0, -1) : [];
       const sameTop = isSavedStack(saved) && saved.locations[saved.locations.length - 1] === initial;
       if (!target.redirected && !target.failure && sameTop && below.length) {
@@ -136,9 +152,10 @@ export class AppRouter {
    * reload) uses this to turn into its fallback page where it stands.
    */
   replaceEntry(key: string, location: string, extra?: unknown): Promise<void> {
+    const prepared = this.prepared(location, extra);
     return this.enqueue(async () => {
       if (!this.stack.has(key)) return;
-      const target = await this.resolve(location);
+      const target = await this.ready(location, prepared);
       this.stack.replaceAt(key, this.routeEntry(target.location, target.redirected ? undefined : extra, target.failure));
     });
   }
@@ -259,8 +276,11 @@ export class AppRouter {
   private navigate<T>(mode: Mode, location: string, extra: unknown): { applied: Promise<void>; result: Promise<T | undefined> } {
     let settle: (r: T | undefined) => void = () => undefined;
     const result = new Promise<T | undefined>((r) => (settle = r));
+    // Started before the navigations ahead of this one have been applied: the module is on its way
+    // while the queue and the redirect's reads run.
+    const prepared = this.prepared(location, extra);
     const applied = this.enqueue(async () => {
-      const target = await this.resolve(location);
+      const target = await this.ready(location, prepared);
       const entry = this.routeEntry(target.location, target.redirected ? undefined : extra, target.failure);
       const closed =
         mode === 'go' ? this.stack.reset<T>(entry) : mode === 'replace' ? this.stack.replaceTop<T>(entry) : this.stack.push<T>(entry);
@@ -273,6 +293,29 @@ export class AppRouter {
     const run = this.queue.then(step, step);
     this.queue = run.catch(() => undefined);
     return run;
+  }
+
+  /** The preparation of a location's page, bounded by `prepareLimitMs`; it never fails. */
+  private prepared(location: string, extra: unknown): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, this.prepareLimitMs)));
+    const work = Promise.resolve()
+      .then(() => this.prepare(location, extra))
+      .then(
+        () => undefined,
+        () => undefined,
+      );
+    return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+  }
+
+  /**
+   * The redirect's answer once the page it leads to can be drawn: the requested page's preparation
+   * is awaited only when the redirect keeps that page (another target is drawn with its loader).
+   */
+  private async ready(requested: string, prepared: Promise<void>): Promise<Resolved> {
+    const target = await this.resolve(requested);
+    if (!target.redirected && !target.failure) await prepared;
+    return target;
   }
 
   /** Runs the redirect until it proceeds; a failure becomes the router's error page. */

@@ -5,13 +5,16 @@ import { AppRouter, type Redirect } from './router';
 let instance: AppRouter | null = null;
 let redirect: Redirect = async () => null;
 let reportError: (error: unknown) => void = (e) => console.error(e);
+let prepare: (location: string, extra: unknown) => Promise<unknown> = async () => undefined;
 
 /**
- * Sets what the app's router runs before each navigation and where its failures go. Start-up calls
- * it once, before the router's first navigation.
+ * Sets what the app's router runs before each navigation (the redirect, and beside it the fetch of
+ * the page's module) and where its failures go. Start-up calls it once, before the router's first
+ * navigation.
  */
-export function configureAppRouter(opts: { redirect?: Redirect; onError?: (error: unknown) => void }): void {
+export function configureAppRouter(opts: { redirect?: Redirect; prepare?: (location: string, extra: unknown) => Promise<unknown>; onError?: (error: unknown) => void }): void {
   if (opts.redirect) redirect = opts.redirect;
+  if (opts.prepare) prepare = opts.prepare;
   if (opts.onError) reportError = opts.onError;
 }
 
@@ -20,6 +23,7 @@ export function appRouter(): AppRouter {
   instance ??= new AppRouter({
     history: browserHistory(),
     redirect: (location) => redirect(location),
+    prepare: (location, extra) => prepare(location, extra),
     onError: (e) => reportError(e),
   });
   return instance;

@@ -1,7 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import RemoveIcon from '@mui/icons-material/Remove';
 import { Box, IconButton, Link, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Favorite } from '../../../components/favorite/Favorite';
 import { MessageType, showSnackBar } from '../../../components/show_snackbar';
 import { AppColors } from '../../../helpers/colors';
@@ -9,6 +9,7 @@ import { formatNumber } from '../../../helpers/format_number';
 import { Utils } from '../../../helpers/utils';
 import { productsRef } from '../../../instances/collections';
 import type { CartItemModel } from '../../../models/cart_item';
+import { sameResult, type DocumentSnapshotImpl } from '../../../platform/firestore';
 import { ProductModel } from '../../../models/product';
 import { addOneUnit, removeOneUnit } from '../cart_actions';
 import { isLineAvailable } from '../cart_figures';
@@ -17,21 +18,31 @@ import { LinePicture, WhiteCard } from './cart_visuals';
 const UNEXPECTED = 'Ocurrió un error de ineperado.';
 
 /** The product behind a line, live; null until read, and for a missing or unreadable product. */
+function productOf(snap: DocumentSnapshotImpl): ProductModel | null {
+  try {
+    return snap.exists ? ProductModel.fromMap(snap.data(), { id: snap.id }) : null;
+  } catch {
+    return null;
+  }
+}
+
 function useLiveProduct(productId: string | null): ProductModel | null {
-  const [product, setProduct] = useState<{ id: string | null; model: ProductModel | null }>({ id: productId, model: null });
+  // Read ahead while the cart was being opened, the listing may be known for the first drawing;
+  // the listener's first delivery of that same document then draws nothing again.
+  const drawnFirst = useRef<DocumentSnapshotImpl | null>(null);
+  const [product, setProduct] = useState<{ id: string | null; model: ProductModel | null }>(() => {
+    drawnFirst.current = productId ? productsRef().doc(productId).peekAhead() : null;
+    return { id: productId, model: drawnFirst.current ? productOf(drawnFirst.current) : null };
+  });
   useEffect(() => {
     if (!productId) return;
     return productsRef()
       .doc(productId)
       .onSnapshot(
         (snap) => {
-          let model: ProductModel | null = null;
-          try {
-            model = snap.exists ? ProductModel.fromMap(snap.data(), { id: snap.id }) : null;
-          } catch {
-            model = null;
-          }
-          setProduct({ id: productId, model });
+          const drawn = drawnFirst.current;
+          drawnFirst.current = null;
+          if (!sameResult(drawn, snap)) setProduct({ id: productId, model: productOf(snap) });
         },
         () => setProduct({ id: productId, model: null }),
       );
@@ -40,7 +51,7 @@ function useLiveProduct(productId: string | null): ProductModel | null {
 }
 
 /** One cart line: picture, name, heart, prices and the quantity control, or the sold-out link. */
-export function CartItem({ line }: { line: CartItemModel }) {
+function CartLine({ line }: { line: CartItemModel }) {
   const product = useLiveProduct(line.productId);
   const available = isLineAvailable(product, line);
   const prevPrice = product?.prevPrice ?? null;
@@ -113,3 +124,8 @@ export function CartItem({ line }: { line: CartItemModel }) {
     </WhiteCard>
   );
 }
+
+const sameLine = (a: CartItemModel, b: CartItemModel) => a === b || (a.id === b.id && JSON.stringify(a.toJson()) === JSON.stringify(b.toJson()));
+
+/** A line draws again only when its own record changes, not when the cart's figures do. */
+export const CartItem = memo(CartLine, (before, after) => sameLine(before.line, after.line));

@@ -4,9 +4,11 @@ import ShareIcon from '@mui/icons-material/Share';
 import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
 import { Favorite } from '../../../components/favorite';
+import { MountInTurn } from '../../../components/mount_in_turn';
 import { MessageType, showSnackBar } from '../../../components/show_snackbar';
 import { AppColors } from '../../../helpers/colors';
 import { DynamicLinkProvider } from '../../../helpers/dynamic_link';
+import { preloadPicture } from '../../../helpers/preload_picture';
 import { Utils } from '../../../helpers/utils';
 import { MainLayout, useBackAction } from '../../../layouts/main_layout';
 import type { ProductModel } from '../../../models/product';
@@ -34,6 +36,11 @@ function Badge({ entry }: { entry: string }) {
       {entry === 'Reciclado' ? <RecyclingIcon fontSize="small" /> : <BackHandIcon fontSize="small" />}
     </Box>
   );
+}
+
+/** What the page shows first, asked for while it is being opened: the listing's first picture. */
+export function startProductDetailsPageReads({ product }: ProductDetailsPageProps): void {
+  preloadPicture(product.images?.[0]);
 }
 
 /** The full page of one garment, drawn from the copy it was opened with. */
@@ -74,23 +81,29 @@ export function ProductDetailsPage({ product: given }: ProductDetailsPageProps) 
     </>
   );
 
+  // The picture and the panel fill the screen the page opens on; what lies below them is drawn in
+  // the moments after, so the page is on screen without waiting for its longest part.
   const body = (
     <Box sx={{ bgcolor: '#FFFFFF', pb: 2 }}>
-      <PictureBand images={product.images} overlay={overlay} />
-      <ProductInfoPage product={product} />
-      <AssuranceLines />
-      <Box sx={{ display: 'flex', px: '20px', py: 1, alignItems: 'center' }}>
-        <ButtonBase
-          onClick={() => void router.pushPage(Utils.createRoute(<ReportProductPage product={product} reason="" />))}
-          sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', textAlign: 'left' }}
-        >
-          <Typography sx={{ fontSize: 10 }}>{`ID: ${product.id ?? ''}`}</Typography>
-          <Typography sx={{ fontSize: 10, color: AppColors.linkBlue }}>Reportar Publicación</Typography>
-        </ButtonBase>
-        <Box sx={{ flex: 1 }}>{product.userId && <SellerInfo sellerId={product.userId} />}</Box>
-      </Box>
-      <ProductQuestions product={product} />
-      <RelatedProducts category={product.cathegory} productId={product.id} />
+      <MountInTurn first={2}>
+        {[
+          <PictureBand key="pictures" images={product.images} overlay={overlay} />,
+          <ProductInfoPage key="panel" product={product} />,
+          <AssuranceLines key="assurance" />,
+          <Box key="seller" sx={{ display: 'flex', px: '20px', py: 1, alignItems: 'center' }}>
+            <ButtonBase
+              onClick={() => void router.pushPage(Utils.createRoute(<ReportProductPage product={product} reason="" />))}
+              sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', textAlign: 'left' }}
+            >
+              <Typography sx={{ fontSize: 10 }}>{`ID: ${product.id ?? ''}`}</Typography>
+              <Typography sx={{ fontSize: 10, color: AppColors.linkBlue }}>Reportar Publicación</Typography>
+            </ButtonBase>
+            <Box sx={{ flex: 1 }}>{product.userId && <SellerInfo sellerId={product.userId} />}</Box>
+          </Box>,
+          <ProductQuestions key="questions" product={product} />,
+          <RelatedProducts key="related" category={product.cathegory} productId={product.id} />,
+        ]}
+      </MountInTurn>
     </Box>
   );
 

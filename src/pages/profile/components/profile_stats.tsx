@@ -59,6 +59,12 @@ export function PublicationsStat({ uid, onTap }: CounterProps) {
   return <Stat label="Publicaciones" count={count} onTap={onTap} />;
 }
 
+/** The reads the counters and balances draw first, started ahead of the page (they take them over). */
+export function startStatReads(uid: string): void {
+  for (const counted of [followers, follows, publications]) counted(uid).count().readAhead();
+  for (const followed of [balances, pendingCredits]) followed(uid).listenAhead();
+}
+
 const amountOf = (value: unknown): number => (typeof value === 'number' && Number.isSafeInteger(value) ? value : 0);
 
 /** A live sum over a query of the member's money records; 0 until it answers or when it fails. */

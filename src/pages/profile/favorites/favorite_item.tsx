@@ -6,10 +6,9 @@ import { OpenContainerWrapper } from '../../../components/container_wrapper';
 import { priceText } from '../../../components/product_item/price_texts';
 import { truncate } from '../../../helpers/text_utils';
 import type { ProductModel } from '../../../models/product';
-import { lazyPage } from '../../../providers/app_routes_provider/lazy_page';
+import { pagePrepared } from '../../../providers/app_routes_provider/lazy_page';
+import { LazyProductDetailsPage as ProductDetailsPage } from '../../products/details/lazy_details_page';
 import { isOnSale } from './favorite_reads';
-
-const ProductDetailsPage = lazyPage(() => import('../../products/details/ProductDetailsPage'), 'ProductDetailsPage');
 
 export interface FavoriteItemProps {
   product: ProductModel;
@@ -68,7 +67,9 @@ export function FavoriteItem({ product, onRemove }: FavoriteItemProps) {
   );
   return (
     <Box sx={{ mb: '15px' }}>
-      {onSale ? <OpenContainerWrapper closedColor="transparent" openPage={<ProductDetailsPage product={product} />} closedBuilder={(open) => card(open)} /> : card()}
+      {onSale ? <OpenContainerWrapper closedColor="transparent" openPage={<ProductDetailsPage product={product} />}
+          prepare={() => pagePrepared(ProductDetailsPage, { product })}
+          closedBuilder={(open) => card(open)} /> : card()}
     </Box>
   );
 }

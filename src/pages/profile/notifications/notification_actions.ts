@@ -1,9 +1,11 @@
 import { MessageType, showSnackBar } from '../../../components/show_snackbar';
-import { productsRef } from '../../../instances/collections';
+import { productsRef, purchaseRef } from '../../../instances/collections';
 import type { NotificationModel } from '../../../models/notification';
 import { ProductModel } from '../../../models/product';
 import type { PurchaseModel } from '../../../models/purchase';
 import type { AppRouter } from '../../../providers/app_routes_provider/router';
+import { locationOf } from '../../../providers/app_routes_provider/route_paths';
+import { preloadLocation } from '../../../providers/app_routes_provider/route_prefetch';
 import { countNotificationsProvider } from '../../../providers/notifications_providers';
 import { invalidate } from '../../../providers/kinds';
 import { ChatService } from '../../../services/chat_service';
@@ -26,9 +28,19 @@ function markSeenInBackground(n: NotificationModel): void {
   NotificationService.markSeen(n.id).catch(() => {});
 }
 
+/** The order page, drawn with the order as stored now (read again), sliding in while it is read. */
 async function openOrder(copy: PurchaseModel, uid: string | null): Promise<void> {
-  const purchase = await readPurchaseAgain(copy);
-  await openPurchaseDetailsPage(viewerOf(purchase, uid), purchase);
+  await openPurchaseDetailsPage(viewerOf(copy, uid), readPurchaseAgain(copy));
+}
+
+/**
+ * What a finger going down on a tile starts, ahead of the tap: for a tile that opens an order, the
+ * order's read again and the order page's module.
+ */
+export function pressTile(spec: TileSpec, uid: string | null): void {
+  if (spec.kind !== 'new_purchase' && spec.kind !== 'new_sale' && spec.kind !== 'update_purchase') return;
+  if (spec.purchase.id) purchaseRef().doc(spec.purchase.id).readAhead();
+  void preloadLocation(locationOf('purchase_details', { viwer_type: viewerOf(spec.purchase, uid).name }), spec.purchase);
 }
 
 /** What a tap on a notice's tile does. */

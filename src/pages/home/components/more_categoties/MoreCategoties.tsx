@@ -12,7 +12,8 @@ import { CategoryModel } from '../../../../models/category';
 import type { SectionModel } from '../../../../models/section';
 import { useCurrentEntry } from '../../../../providers/app_routes_provider/entry_context';
 import { filterProvider } from '../../../../providers/filter_providers';
-import { writeCell } from '../../../../providers/kinds';
+import { readFuture, writeCell } from '../../../../providers/kinds';
+import { appStore } from '../../../../providers/store';
 import { sectionsProviderCollection } from '../../../../providers/sections_providers';
 import { categoriesOfSection, FIRST_SECTION, withCategory } from './category_lists';
 
@@ -36,6 +37,12 @@ function SectionBadge({ section, selected, onTap }: { section: SectionModel; sel
       <ChevronRightIcon sx={{ fontSize: 16, color }} />
     </ButtonBase>
   );
+}
+
+/** What the page draws first, asked for while it is being opened: the categories and the sections. */
+export function startMoreCategotiesReads(): void {
+  categoriesRef().readAhead();
+  readFuture(sectionsProviderCollection, appStore).catch(() => undefined);
 }
 
 /** The sections at the left and the categories of the chosen one at the right; a category opens its results. */

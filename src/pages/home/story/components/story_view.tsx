@@ -12,7 +12,8 @@ import { Favorite } from '../../../../components/favorite/Favorite';
 import { BouncingLine } from '../../../../components/search_results/bouncing_line';
 import { AppColors } from '../../../../helpers/colors';
 import type { ProductModel } from '../../../../models/product';
-import { lazyPage } from '../../../../providers/app_routes_provider/lazy_page';
+import { pagePrepared } from '../../../../providers/app_routes_provider/lazy_page';
+import { LazyProductDetailsPage as ProductDetailsPage } from '../../../products/details/lazy_details_page';
 import { useRouter } from '../../../../providers/app_routes_provider/router_provider';
 import { celebritiesProvider, followsProvider } from '../../../../providers/follows_providers';
 import { invalidate } from '../../../../providers/kinds';
@@ -20,7 +21,6 @@ import { isPickupOnly, storyTexts } from '../story_texts';
 import { startPhotoTurns } from './photo_turns';
 import { UserInfo } from './user_info';
 
-const ProductDetailsPage = lazyPage(() => import('../../../products/details/ProductDetailsPage'), 'ProductDetailsPage');
 
 const SHADOW = '1px 1px 5px #000000';
 const PANEL = 'rgba(0, 0, 0, 0.26)';
@@ -146,6 +146,7 @@ export function StoryView({ product, showPhotos }: StoryViewProps) {
           <OpenContainerWrapper
             closedColor="transparent"
             openPage={<ProductDetailsPage product={product} />}
+            prepare={() => pagePrepared(ProductDetailsPage, { product })}
             closedBuilder={(open) => AppBtn.primaryBtn(open, 'Lo Quiero', { size: WANT_BUTTON })}
           />
         </Box>

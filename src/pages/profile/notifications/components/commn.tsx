@@ -83,13 +83,15 @@ export interface NotificationTileProps {
   createdAt: Timestamp | null;
   seen: boolean | null;
   onTap: () => void;
+  /** Told when a finger goes down on the tile, ahead of its tap. */
+  onPress?: () => void;
 }
 
 /** One notice: picture, title (60 characters), subtitle (100), date; darker and bolder while unseen. */
-export function NotificationTile({ picture, title, subtitle, createdAt, seen, onTap }: NotificationTileProps): ReactNode {
+export function NotificationTile({ picture, title, subtitle, createdAt, seen, onTap, onPress }: NotificationTileProps): ReactNode {
   const unseen = seen !== true;
   return (
-    <ListItemButton data-testid="notification-tile" data-seen={!unseen} onClick={onTap} sx={{ gap: 1, alignItems: 'center' }}>
+    <ListItemButton data-testid="notification-tile" data-seen={!unseen} onClick={onTap} onPointerDown={onPress} sx={{ gap: 1, alignItems: 'center' }}>
       <ListItemAvatar sx={{ minWidth: 64 }}>
         <TileImage picture={picture} />
       </ListItemAvatar>
