@@ -32,7 +32,8 @@ const homeWatches = (photos: string) => ({
 });
 const HOME_PRODUCT_PHOTOS = `${HOME} [data-testid="product-item"] img`;
 const HOME_CONTENT_PHOTOS = `${HOME} img[src*="/api/storage/"]`;
-const SHARED_PHOTO = '[data-entry-top="true"] main img';
+/** The product's photo: drawn by the splash of the page served for the link, then by the page. */
+const SHARED_PHOTO = '#boot-splash img.boot-photo, [data-entry-top="true"] main img';
 const RESULT_PHOTOS = '[data-entry-top="true"] [data-testid="search-results"] [data-testid="product-item"] img';
 
 const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;

@@ -45,7 +45,7 @@ interface Figures {
 function lcpElementOf(details: unknown): string {
   const node = (details as { items?: { items?: { node?: { snippet?: string; nodeLabel?: string } }[] }[] } | undefined)?.items?.[0]?.items?.[0]?.node;
   if (!node) return '—';
-  if (/boot-splash|svg\+xml/.test(node.snippet ?? '')) return 'pantalla de inicio';
+  if (/boot-logo|boot-splash|svg\+xml/.test(node.snippet ?? '')) return 'pantalla de inicio';
   const src = /src="([^"]+)"/.exec(node.snippet ?? '')?.[1];
   return src ? `foto ${decodeURIComponent(src).replace(/[?#].*$/, '').split('/').pop()}` : (node.nodeLabel ?? node.snippet ?? '—').slice(0, 40);
 }

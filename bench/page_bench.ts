@@ -203,15 +203,16 @@ export async function sessionOf(bench: DemoBench, email: string): Promise<Browse
  * its test held, checked at every frame and every change of the document. A photo is on screen
  * when it has loaded, lies across the screen's width inside the visible height, and neither the
  * splash nor anything transparent or hidden (a loading cover, a page still fading in) keeps it out
- * of sight. Given as text: the bundler that runs this file would wrap a function with helpers the
+ * of sight; the photo the splash draws itself for a share link counts as well. Given as text: the bundler that runs this file would wrap a function with helpers the
  * page lacks.
  */
 const CONTENT_WATCH = `(() => {
   if (window.__content) return;
   const describe = (el) => {
     if (!el) return 'nada';
-    if (el.closest && el.closest('#boot-splash')) return 'pantalla de inicio';
-    if (el.tagName === 'IMG') return 'foto ' + decodeURIComponent(el.src).replace(/[?#].*$/, '').split('/').pop();
+    const inSplash = el.closest && el.closest('#boot-splash');
+    if (inSplash && !(el.classList && el.classList.contains('boot-photo'))) return 'pantalla de inicio';
+    if (el.tagName === 'IMG') return 'foto ' + decodeURIComponent(el.src).replace(/[?#].*$/, '').split('/').pop() + (inSplash ? ' (en la pantalla de inicio)' : '');
     return el.tagName.toLowerCase() + ' "' + (el.textContent || '').trim().slice(0, 30) + '"';
   };
   const lcp = [];
@@ -219,7 +220,9 @@ const CONTENT_WATCH = `(() => {
     for (const e of list.getEntries()) lcp.push({ at: e.startTime, what: describe(e.element) });
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   const inSight = (el) => {
-    if (document.getElementById('boot-splash')) return false;
+    // The splash covers the page; what it draws itself (a share link's photo) is in sight.
+    const splash = document.getElementById('boot-splash');
+    if (splash && !splash.contains(el)) return false;
     for (let e = el; e; e = e.parentElement) {
       const style = getComputedStyle(e);
       if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) < 1) return false;

@@ -261,6 +261,36 @@ describe('visitors without an account', () => {
     }
   });
 
+  it("see the garment's first photo in the splash before any script has run, where the page then draws its own", async () => {
+    const shirt = await productWhere({}, (d) => Array.isArray(d.images) && d.images.length >= 1 && d.userId !== uid);
+    const first = new URL((shirt.get('images') as string[])[0]!, baseUrl());
+    const { context: fresh, page: visitor } = await suite.phone();
+    let release = () => undefined as void;
+    const scriptsHeld = new Promise<void>((resolve) => (release = resolve));
+    await visitor.route('**/assets/*.js', async (route) => {
+      await scriptsHeld;
+      await route.fallback();
+    });
+    try {
+      await visitor.goto(`/product_details_free/${shirt.id}`, { waitUntil: 'commit' });
+      const photo = visitor.getByTestId('boot-splash').locator('img.boot-photo');
+      await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 15_000 }).toBe(true);
+      expect(new URL((await photo.getAttribute('src'))!, baseUrl()).href).toBe(first.href);
+      expect(await visitor.getByTestId('boot-splash').locator('img.boot-logo').isVisible()).toBe(false);
+      const splashBox = await photo.boundingBox();
+
+      release();
+      // The splash leaves once the page's own photo is on screen in the same place.
+      await visitor.getByTestId('boot-splash').waitFor({ state: 'detached', timeout: 15_000 });
+      const own = top(visitor).getByTestId('picture-band').locator('img').first();
+      expect(await own.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      expect(await own.boundingBox()).toEqual(splashBox);
+    } finally {
+      release();
+      await fresh.close();
+    }
+  });
+
   it('see a share link before any session exists, and every button of an anonymous session opens "/login"', async () => {
     const sweater = await productWhere({ cathegory: 'Chalecos y Sweaters', name: SWEATER, deliver: true }, (d) => d.prevPrice === 103990);
     const { context: fresh, page: visitor } = await suite.phone();

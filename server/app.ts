@@ -7,7 +7,7 @@ import zlib from 'node:zlib';
 import type { ServerContext } from './context';
 import { installErrorHandler } from './http/errors';
 import { fromFile } from './http/file_value';
-import { sharedProductHints, withHeadLines, type ClientManifest } from './http/page_hints';
+import { sharedProductPage, type ClientManifest } from './http/page_hints';
 import { registerSecurityHeaders } from './http/security_headers';
 import { openAccountService, registerAuthRoutes } from './auth';
 import { redactedRequest } from './auth/redact_url';
@@ -110,8 +110,8 @@ function readManifest(text: string): ClientManifest {
 }
 
 /**
- * The page a product's share link opens: the client's `index.html` with the lines
- * `sharedProductHints` gives in its head (compressed per answer, as API answers are). Anything but
+ * The page a product's share link opens: the client's `index.html` as `sharedProductPage` makes
+ * it for that product (compressed per answer, as API answers are). Anything but
  * a page asked for there answers as an unknown path.
  */
 function registerSharedProductPage(app: FastifyInstance, clientDir: string, store: DocumentStore): void {
@@ -120,9 +120,9 @@ function registerSharedProductPage(app: FastifyInstance, clientDir: string, stor
   app.get<{ Params: { productId: string } }>('/product_details_free/:productId', { exposeHeadRoute: false }, (req, reply) => {
     if (!(req.headers.accept ?? '').includes('text/html')) return reply.callNotFound();
     const html = indexHtml();
-    const hints = html ? sharedProductHints(req.params.productId, { store, manifest }) : '';
-    if (!hints) return reply.type('text/html').sendFile('index.html');
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(withHeadLines(html, hints));
+    const page = html ? sharedProductPage(html, req.params.productId, { store, manifest }) : null;
+    if (!page) return reply.type('text/html').sendFile('index.html');
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(page);
   });
 }
 

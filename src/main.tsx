@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { devicePortsOn, noticePortsOn } from './helpers/backend_bindings';
+import { removeBootSplash } from './helpers/boot_splash';
 import { configureDeviceRegistry } from './helpers/device_registration';
 import { configureNoticeDialogs } from './helpers/notice_ports';
 import { recordLaunchAddress } from './platform/share_links/launch_address';
@@ -82,11 +83,6 @@ async function main(): Promise<void> {
       .catch((e: unknown) => console.debug('push set-up:', e));
     void prefetchAfterFirstPage(LIKELY_NEXT_ROUTES, [prefetchLoadingDialog, async () => compileRoutes()]);
   });
-}
-
-/** The splash that `index.html` draws before any script runs, taken away once a page covers the screen. */
-function removeBootSplash(): void {
-  requestAnimationFrame(() => document.getElementById('boot-splash')?.remove());
 }
 
 void main();

@@ -7,10 +7,11 @@ import { buildApp, type BuiltApp } from '../app';
 import { readSettings } from '../settings';
 import { moduleFilesOf, type ClientManifest } from './page_hints';
 
-/** The page as a build leaves it (its style sheet written in, a few KB): an inline boot script in the body, the entry as a file. */
+/** The page as a build leaves it (its style sheet written in, a few KB): the splash and an inline boot script in the body, the entry as a file. */
+const SPLASH = '<div id="boot-splash" data-testid="boot-splash" aria-hidden="true"><img class="boot-logo" alt="" src="data:image/svg+xml,%3Csvg%3E" /></div>';
 const PAGE =
   `<!doctype html><html><head><title>Pexora</title><style>${'body{margin:0}'.repeat(200)}</style></head>` +
-  '<body><div id="root"></div><script>document.documentElement.dataset.boot = "splash";</script>' +
+  `<body>${SPLASH}<div id="root"></div><script>document.documentElement.dataset.boot = "splash";</script>` +
   '<script type="module" src="/assets/index-AbC_12-z.js"></script></body></html>';
 
 const OWN = '/api/storage/o/products%2Fshirt.jpg?alt=media&token=t-1';
@@ -63,6 +64,13 @@ const links = (html: string) => [...html.matchAll(/<link [^>]*>/g)].map((m) => m
 const pictures = (html: string) => links(html).filter((l) => l.includes('as="image"'));
 const modules = (html: string) => links(html).filter((l) => l.includes('rel="modulepreload"'));
 const moduleLinks = PAGE_MODULES.map((file) => `<link rel="modulepreload" fetchpriority="low" href="/${file}" />`);
+const splashOf = (html: string) => /<div id="boot-splash"[^>]*>[\s\S]*?<\/div>/.exec(html)?.[0];
+/** The page less what the backend added: the head's links and the splash's photo. */
+const asBuilt = (html: string) =>
+  html
+    .replace(/<link [^>]*>\s*/g, '')
+    .replace(/<div id="boot-splash" class="with-photo"/, '<div id="boot-splash"')
+    .replace(/\s*<img class="boot-photo"[^>]*>/, '');
 
 describe('the page served for a shared product', () => {
   it("names its first picture, at high priority, then the page's modules in its head, under the same policy as every page", async () => {
@@ -73,8 +81,12 @@ describe('the page served for a shared product', () => {
     expect(res.headers['cache-control']).toBe('no-cache');
     const head = res.body.slice(0, res.body.indexOf('</head>'));
     expect(links(head)).toEqual([`<link rel="preload" as="image" fetchpriority="high" href="${OWN.replace(/&/g, '&amp;')}" />`, ...moduleLinks]);
+    // The splash shows that picture, with the logo hidden by the page's style sheet.
+    expect(splashOf(res.body)).toBe(
+      `<div id="boot-splash" class="with-photo" data-testid="boot-splash" aria-hidden="true">\n      <img class="boot-photo" alt="" fetchpriority="high" src="${OWN.replace(/&/g, '&amp;')}" /><img class="boot-logo" alt="" src="data:image/svg+xml,%3Csvg%3E" /></div>`,
+    );
     // The rest of the page is the build's, so the policy's script hashes still fit it.
-    expect(res.body.replace(/<link [^>]*>\s*/g, '')).toBe(PAGE);
+    expect(asBuilt(res.body)).toBe(PAGE);
     expect(res.headers['content-security-policy']).toBe(plain.headers['content-security-policy']);
   });
 
@@ -101,6 +113,7 @@ describe('the page served for a shared product', () => {
     expect(res.statusCode).toBe(200);
     expect(pictures(res.body)).toEqual([]);
     expect(modules(res.body)).toEqual(moduleLinks);
+    expect(splashOf(res.body)).toBe(SPLASH);
   });
 
   it.each([
@@ -113,10 +126,12 @@ describe('the page served for a shared product', () => {
     expect(res.body).toBe(PAGE);
   });
 
-  it('writes a picture address into the attribute as text, never as markup', async () => {
+  it('writes a picture address into the attributes as text, never as markup', async () => {
     const res = await open('/product_details_free/breakout');
     expect(res.statusCode).toBe(200);
-    expect(pictures(res.body)).toEqual(['<link rel="preload" as="image" fetchpriority="high" href="/a.jpg&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;" />']);
+    const written = '/a.jpg&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;';
+    expect(pictures(res.body)).toEqual([`<link rel="preload" as="image" fetchpriority="high" href="${written}" />`]);
+    expect(splashOf(res.body)).toContain(`<img class="boot-photo" alt="" fetchpriority="high" src="${written}" />`);
     expect(res.body.match(/<script/g)).toHaveLength(2);
   });
 

@@ -71,19 +71,33 @@ export interface HintSources {
 }
 
 /**
- * The lines the page served for a product's share link ("/product_details_free/<id>") adds to the
- * client's head: a preload of the product's first picture at high priority, and of the page's
- * modules. The browser asks for them with the page's own first requests, beside the entry
- * script, instead of once the entry has run, the product's read has answered and the page's
- * module has pulled in its chunks one round after another; the page then finds them there. The
- * modules at low priority: they are run only after the entry, which goes first, and the splash is
- * drawn without waiting for them.
+ * The page served for a product's share link ("/product_details_free/<id>"): the client's page
+ * with, in its head, a preload of the product's first picture at high priority and of the page's
+ * modules, and that picture drawn in the splash where the page will draw it. The browser asks for
+ * them with the page's own first requests, beside the entry script, instead of once the entry has
+ * run, the product's read has answered and the page's module has pulled in its chunks one round
+ * after another; the page then finds them there, and the person sees the photo before any script
+ * has run. The modules at low priority: they are run only after the entry, which goes first, and
+ * the splash is drawn without waiting for them. Null when there is nothing to add.
  */
-export function sharedProductHints(productId: string, { store, manifest }: HintSources): string {
+export function sharedProductPage(html: string, productId: string, { store, manifest }: HintSources): string | null {
   const picture = sharedProductPicture(productId, store);
   const lines = moduleFilesOf(manifest(), SHARED_PRODUCT_PAGE).map((file) => `<link rel="modulepreload" fetchpriority="low" href="/${file}" />`);
   if (picture) lines.unshift(`<link rel="preload" as="image" fetchpriority="high" href="${escapeAttribute(picture)}" />`);
-  return lines.join('\n    ');
+  if (lines.length === 0) return null;
+  const page = withHeadLines(html, lines.join('\n    '));
+  return picture ? withSplashPicture(page, picture) : page;
+}
+
+/** The opening tag of the splash as `index.html` has it. */
+const SPLASH_TAG = /<div id="boot-splash"([^>]*)>/;
+
+/**
+ * The page with `picture` as its splash's photo (the splash's style sheet places it and hides the
+ * logo); the page as it is when it has no splash.
+ */
+export function withSplashPicture(html: string, picture: string): string {
+  return html.replace(SPLASH_TAG, (_tag, rest: string) => `<div id="boot-splash" class="with-photo"${rest}>\n      <img class="boot-photo" alt="" fetchpriority="high" src="${escapeAttribute(picture)}" />`);
 }
 
 /** The page with `lines` at the end of its head (as it is when it has no head). */

@@ -1,5 +1,5 @@
 import { Box, Button, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ProductModel } from '../../../models/product';
 import { useBackHandler } from '../../../providers/app_routes_provider/entry_context';
 import { lazyPage } from '../../../providers/app_routes_provider/lazy_page';
@@ -40,11 +40,14 @@ export function ProductDetailsFree({
   productId,
   stored,
   onDrawn,
+  onPictureShown,
 }: {
   productId: string;
   stored?: StoredProduct | null;
   /** Told once the page shows all it can: the panel, its failure, or that the product is gone. */
   onDrawn?: () => void;
+  /** Told once the first picture is on screen, or once it is plain that none will be. */
+  onPictureShown?: () => void;
 }) {
   const router = useRouter();
   const [loaded, setLoaded] = useState<Loaded>(() => (stored === undefined ? { state: 'loading' } : loadedFrom(stored)));
@@ -65,8 +68,15 @@ export function ProductDetailsFree({
   const panel = usePanel(loaded.state === 'ready');
   const drawn = loaded.state === 'missing' || panel.Panel !== null || panel.failed;
   useEffect(() => {
-    if (drawn) onDrawn?.();
-  }, [drawn, onDrawn]);
+    if (!drawn) return;
+    onDrawn?.();
+    onPictureShown?.();
+  }, [drawn, onDrawn, onPictureShown]);
+  const loadPanel = panel.load;
+  const firstShown = useCallback(() => {
+    onPictureShown?.();
+    loadPanel();
+  }, [onPictureShown, loadPanel]);
 
   // Opened from outside the app: going back means going home, even as the first page shown.
   const home = () => void router.push('/');
@@ -80,7 +90,7 @@ export function ProductDetailsFree({
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
       <ProductHeader product={product} onBack={home} />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', pb: 2 }}>
-        <PictureBand images={product.images} onFirstShown={panel.load} />
+        <PictureBand images={product.images} onFirstShown={firstShown} />
         {Panel && <Panel product={product} />}
         {panel.failed && (
           <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, p: 3 }}>

@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import { startTransition, useLayoutEffect, useMemo, useState } from 'react';
+import { pagePhotoShown } from '../../../helpers/boot_splash';
 import { holdPrefetch, lazyPage, preloadPage } from '../../../providers/app_routes_provider/lazy_page';
 import { fetchFirstPicture, readStoredProduct, type StoredProduct } from './product_read';
 
@@ -55,5 +56,5 @@ export function ProductDetailsFreeRoute({ productId }: { productId: string }) {
   }, [productId, loads]);
 
   if (stored?.productId !== productId) return <Box sx={{ height: '100dvh', bgcolor: '#FFFFFF' }} />;
-  return <ProductDetailsFree productId={productId} stored={stored.product} onDrawn={drawn.settle} />;
+  return <ProductDetailsFree productId={productId} stored={stored.product} onDrawn={drawn.settle} onPictureShown={pagePhotoShown} />;
 }
