@@ -16,12 +16,13 @@ export function openDocumentDb(file: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = OFF');
-  // 8 MiB of pages in the process: the inner pages of the indexes and the hot documents. The
+  // 16 MiB of pages in the process: the inner pages of the indexes and the hot documents. The
   // system's file cache holds the rest of the file anyway, so a larger cache here only keeps a
   // second copy of pages in the backend's own memory (32 MiB of it at 100 000 listings, as a
-  // re-index reads every document). No memory-mapped reads either: mapped pages count as the
-  // process's resident memory.
-  db.pragma('cache_size = -8192');
+  // re-index reads every document); with 8 MiB, a read of 30 scattered documents by id at 10 000
+  // listings took some 7 % longer, its pages asked of the system. No memory-mapped reads either:
+  // mapped pages count as the process's resident memory.
+  db.pragma('cache_size = -16384');
   // Index expressions call this; it must be registered before any row is written.
   db.function('field_key', { deterministic: true, directOnly: false }, (data: unknown, fieldPath: unknown) =>
     typeof data === 'string' && typeof fieldPath === 'string' ? fieldKeyOfText(data, fieldPath) : null,
