@@ -16,15 +16,25 @@ describe('the boot splash', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] }));
   afterEach(() => vi.useRealTimers());
 
-  it('leaves at the next frame when it shows only the logo', async () => {
-    const { removeBootSplash } = await served(false);
-    removeBootSplash();
+  it('shows only the logo: leaves at the next frame once the first page is drawn, whichever comes first', async () => {
+    const early = await served(false);
+    early.removeBootSplash();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(splashThere()).toBe(true);
+    early.firstPageDrawn();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(splashThere()).toBe(false);
+
+    const late = await served(false);
+    late.firstPageDrawn();
+    late.removeBootSplash();
     await vi.advanceTimersByTimeAsync(20);
     expect(splashThere()).toBe(false);
   });
 
   it("with a product's photo, stays until the page says its own photo is on screen", async () => {
-    const { removeBootSplash, pagePhotoShown } = await served(true);
+    const { removeBootSplash, pagePhotoShown, firstPageDrawn } = await served(true);
+    firstPageDrawn();
     removeBootSplash();
     await vi.advanceTimersByTimeAsync(1000);
     expect(splashThere()).toBe(true);
@@ -34,7 +44,8 @@ describe('the boot splash', () => {
   });
 
   it('with a photo the page already showed, leaves at once', async () => {
-    const { removeBootSplash, pagePhotoShown } = await served(true);
+    const { removeBootSplash, pagePhotoShown, firstPageDrawn } = await served(true);
+    firstPageDrawn();
     pagePhotoShown();
     removeBootSplash();
     await vi.advanceTimersByTimeAsync(20);
@@ -44,15 +55,24 @@ describe('the boot splash', () => {
   it('with a photo, leaves at once when the first page is another one (a redirect), and at the latest after its cap', async () => {
     const redirected = await served(true);
     history.replaceState(null, '', '/banned');
+    redirected.firstPageDrawn();
     redirected.removeBootSplash();
     await vi.advanceTimersByTimeAsync(20);
     expect(splashThere()).toBe(false);
 
-    const { removeBootSplash, SPLASH_PHOTO_MAX_MS } = await served(true);
+    const { removeBootSplash, firstPageDrawn, SPLASH_MAX_MS } = await served(true);
+    firstPageDrawn();
     removeBootSplash();
-    await vi.advanceTimersByTimeAsync(SPLASH_PHOTO_MAX_MS - 50);
+    await vi.advanceTimersByTimeAsync(SPLASH_MAX_MS - 50);
     expect(splashThere()).toBe(true);
     await vi.advanceTimersByTimeAsync(100);
+    expect(splashThere()).toBe(false);
+  });
+
+  it('leaves after its cap when no page is ever drawn (the start failed)', async () => {
+    const { removeBootSplash, SPLASH_MAX_MS } = await served(false);
+    removeBootSplash();
+    await vi.advanceTimersByTimeAsync(SPLASH_MAX_MS + 50);
     expect(splashThere()).toBe(false);
   });
 });

@@ -50,6 +50,23 @@ const layers = () => [...document.querySelectorAll('[data-entry-kind]')] as HTML
 describe('RouterView', () => {
   afterEach(cleanup);
 
+  it('draws the first page of a start that ends after it is drawn, telling once when that page is in the document', async () => {
+    const router = new AppRouter({ history: new MemoryHistory('/'), onError: () => undefined });
+    const drawn = vi.fn(() => expect(screen.queryByRole('button', { name: '/ 0' })).not.toBeNull());
+    render(<RouterView router={router} buildRoute={small} placeholder={<p>cargando</p>} onFirstDrawn={drawn} drawsInSlices={() => true} />);
+    expect(screen.getByText('cargando')).toBeTruthy();
+    expect(drawn).not.toHaveBeenCalled();
+    await act(async () => {
+      await router.start();
+    });
+    expect(screen.getByRole('button', { name: '/ 0' })).toBeTruthy();
+    await act(async () => {
+      void router.push('/cart');
+      await router.settled();
+    });
+    expect(drawn).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the page below mounted with its state while another is pushed over it', async () => {
     const router = await mount();
     await userEvent.click(screen.getByRole('button', { name: '/ 0' }));

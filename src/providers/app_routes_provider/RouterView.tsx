@@ -1,4 +1,4 @@
-import { Component, Fragment, useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Fragment, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
 import { AppErrorPage } from '../../pages/errors/AppErrorPage';
 import { EntryContext, entryScope } from './entry_context';
 import { visibleFrom, type StackEntry } from './page_stack';
@@ -14,6 +14,14 @@ export interface RouterViewProps {
   placeholder?: ReactNode;
   /** Told when drawing a page failed; the page shows the error page in its place, the rest of the stack stays. */
   onPageError?: (error: unknown, componentStack: string | null) => void;
+  /** Told once, when the first page is in the document (before the browser paints it). */
+  onFirstDrawn?: () => void;
+  /**
+   * Whether an entry of the first stack may be drawn as a transition: its module is there, so the
+   * drawing cannot fail on it (React draws a failed transition again at once, which would fetch a
+   * failed module twice). Without it the first stack is drawn at once.
+   */
+  drawsInSlices?: (entry: StackEntry) => boolean;
 }
 
 const SLIDE_MS = 300;
@@ -63,12 +71,23 @@ function useLeavingPages(entries: readonly StackEntry[]): StackEntry[] {
  * stay mounted (their state and scroll position survive) but are hidden; a dialog leaves the entries
  * under it visible.
  */
-export function RouterView({ router, buildRoute, placeholder = null, onPageError }: RouterViewProps) {
-  const entries = useSyncExternalStore(
+export function RouterView({ router, buildRoute, placeholder = null, onPageError, onFirstDrawn, drawsInSlices }: RouterViewProps) {
+  const current = useSyncExternalStore(
     (l) => router.subscribe(l),
     () => router.entries,
     () => router.entries,
   );
+  // A change of the stack is drawn at once and in one piece (the store's changes always are). The
+  // first page, the whole app's first drawing, is drawn as a transition instead, in slices the
+  // browser can interrupt: on a phone it is one of the start's longest tasks otherwise.
+  const deferred = useDeferredValue(current);
+  const entries = deferred.length === 0 && drawsInSlices && current.every(drawsInSlices) ? deferred : current;
+  const toldDrawn = useRef(false);
+  useLayoutEffect(() => {
+    if (entries.length === 0 || toldDrawn.current) return;
+    toldDrawn.current = true;
+    onFirstDrawn?.();
+  }, [entries, onFirstDrawn]);
   const leaving = useLeavingPages(entries);
   const firstVisible = visibleFrom(entries);
   if (!entries.length) return <>{placeholder}</>;

@@ -1,7 +1,7 @@
 import { createElement, useEffect, type Attributes, type ComponentType, type ReactNode } from 'react';
 import { RouteErrorPage } from '../../pages/errors/RouteErrorPage';
 import { useCurrentEntry } from './entry_context';
-import { lazyPage } from './lazy_page';
+import { isPageLoaded, lazyPage } from './lazy_page';
 import type { StackEntry } from './page_stack';
 import type { AddressModel } from '../../models/address';
 import type { CategoryData } from '../../models/category_data';
@@ -252,6 +252,12 @@ function FallbackTo({ location }: { location: string }) {
     if (router && key) void router.replaceEntry(key, location);
   }, [router, key, location]);
   return null;
+}
+
+/** Whether the page an entry opens has its module there (pages not loaded lazily always have). */
+export function routePageLoaded(entry: StackEntry): boolean {
+  if (entry.failure || !entry.match) return true;
+  return isPageLoaded((routeTable as Record<RouteName, TableRoute>)[entry.match.name].component);
 }
 
 /** Builds the page of a route entry of the app's stack. */
