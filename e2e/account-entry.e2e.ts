@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { getRutVerificationDigit } from '../src/helpers/rut_utils';
 import type { DocumentData } from '../src/platform/firestore/values';
-import { loadPorts } from './auth-fixture/bundle';
 import { browserSuite } from './browser_suite';
 import { DEMO_PASSWORD } from './demo_member';
 import { stack, stackBecomes, top, topPage } from './entries';
@@ -46,17 +45,6 @@ async function signIn(page: Page, email: string, password: string): Promise<void
   await form.getByRole('button', { name: 'Entrar' }).click();
 }
 
-/** The phone's session, kept by the app, also reads the database for the test. */
-async function readAs(page: Page): Promise<{ uid: string }> {
-  await loadPorts(page);
-  const { uid, token } = await page.evaluate(async () => {
-    await window.ports.auth.authStateReady();
-    const user = window.ports.auth.currentUser!;
-    return { uid: user.uid, token: await user.getIdToken() };
-  });
-  suite.useSession(token);
-  return { uid };
-}
 
 const profileOf = async (uid: string): Promise<DocumentData> => (await suite.db.collection('users').doc(uid).get()).data() ?? {};
 const balancesOf = async (uid: string): Promise<DocumentData[]> => (await suite.db.collection('account_balance').where('userId', '==', uid).get()).docs.map((d) => d.data());
@@ -142,7 +130,7 @@ describe('signing in', () => {
     await stackBecomes(page, ['route:/profile_creation']);
 
     // the chooser's address is verified: "Crear" lets the person in and registers the phone once more
-    const { uid } = await readAs(page);
+    const { uid } = await suite.useSessionOf(page);
     const serial = (await page.evaluate(() => localStorage.getItem('pexora.device.serial')))!;
     // the sign-in registered the phone without waiting: counted once that write has landed
     await expect.poll(() => devicesWith(serial)).toBeGreaterThan(0);
@@ -234,7 +222,7 @@ describe('creating the profile', () => {
 
     await signIn(page, email, 'Secreto1!');
     await stackBecomes(page, ['route:/']);
-    const { uid } = await readAs(page);
+    const { uid } = await suite.useSessionOf(page);
     const profile = await profileOf(uid);
     expect(profile).toMatchObject({ id: uid, email, personType: 'Natural', rut: canonical(rut), status: 'active', comuna: { name: 'Ñuñoa' } });
     expect((profile.birthDate as { toDate(): Date }).toDate()).toEqual(new Date(1994, 6, 21));
@@ -270,7 +258,7 @@ describe('creating the profile', () => {
     await create.click();
     await expect.poll(() => toast(page), { timeout: 15_000 }).toContain('Ocurrió un error actualizando los datos del usuario, verifique su conexión.');
     await stackBecomes(page, ['route:/signup', 'route:/profile_creation']);
-    const { uid } = await readAs(page);
+    const { uid } = await suite.useSessionOf(page);
     expect((await profileOf(uid)).erutUrl ?? null).toBeNull();
 
     const pdf = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n');

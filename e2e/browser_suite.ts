@@ -4,6 +4,7 @@ import { WebSocket } from 'ws';
 import { setBackendBaseUrl } from '../src/platform/backend';
 import { createFirestore, type Firestore, type SocketLike } from '../src/platform/firestore';
 import { setIdTokenSource } from '../src/platform/session';
+import { loadPorts } from './auth-fixture/bundle';
 import { openAs, signInOnPhone, type MemberPhone } from './demo_member';
 import { baseUrl, launchBrowser, newPhone } from './harness';
 
@@ -14,6 +15,8 @@ export interface BrowserSuite {
   readonly db: Firestore;
   /** The session the test's database handle carries from now on (null: nobody). */
   useSession(token: string | null): void;
+  /** The account the app on `page` is signed in to; its session is the test's handle's from now on. */
+  useSessionOf(page: Page): Promise<{ uid: string; token: string }>;
   /** Runs `read` with the member's session on the test's database handle. */
   as<T>(member: { token: string }, read: () => Promise<T>): Promise<T>;
   /** A fresh phone (its own storage), nobody signed in. */
@@ -58,6 +61,16 @@ export function browserSuite(): BrowserSuite {
     },
     useSession(token) {
       session = token;
+    },
+    async useSessionOf(page) {
+      await loadPorts(page);
+      const signedIn = await page.evaluate(async () => {
+        await window.ports.auth.authStateReady();
+        const user = window.ports.auth.currentUser!;
+        return { uid: user.uid, token: await user.getIdToken() };
+      });
+      session = signedIn.token;
+      return signedIn;
     },
     as(member, read) {
       session = member.token;

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { getRutVerificationDigit } from '../src/helpers/rut_utils';
 import type { DocumentData } from '../src/platform/firestore/values';
-import { loadPorts } from './auth-fixture/bundle';
 import { browserSuite } from './browser_suite';
 import { top } from './entries';
 
@@ -42,13 +41,7 @@ async function newcomer(): Promise<Session & { email: string }> {
   await chooser.getByLabel('Correo').fill(email);
   await chooser.getByRole('button', { name: 'Continuar' }).click();
   await expect.poll(() => pathOf(page), { timeout: 15_000 }).toBe('/profile_creation');
-  await loadPorts(page);
-  const { uid, token } = await page.evaluate(async () => {
-    await window.ports.auth.authStateReady();
-    const user = window.ports.auth.currentUser!;
-    return { uid: user.uid, token: await user.getIdToken() };
-  });
-  suite.useSession(token);
+  const { uid, token } = await suite.useSessionOf(page);
   return { context, page, uid, token, email };
 }
 

@@ -1,3 +1,5 @@
+import { settledSignal } from './settled_signal';
+
 /** The splash `index.html` draws before any script runs (see its style sheet). */
 const SPLASH_ID = 'boot-splash';
 /** The splash's look when the backend drew a product's first photo into it (a share link's page). */
@@ -8,14 +10,8 @@ export const SPLASH_MAX_MS = 3000;
 /** The address the page was served for, which the backend drew the splash's photo for. */
 const servedFor = typeof location === 'undefined' ? '' : location.pathname;
 
-function signal(): { promise: Promise<void>; settle: () => void } {
-  let settle: () => void = () => undefined;
-  const promise = new Promise<void>((resolve) => (settle = resolve));
-  return { promise, settle };
-}
-
-const pageDrawn = signal();
-const pagePhoto = signal();
+const pageDrawn = settledSignal();
+const pagePhoto = settledSignal();
 
 function removeNow(): void {
   requestAnimationFrame(() => document.getElementById(SPLASH_ID)?.remove());
@@ -32,8 +28,8 @@ function removeNow(): void {
 export function removeBootSplash(): void {
   const splash = document.getElementById(SPLASH_ID);
   if (!splash) return;
-  const waits = [pageDrawn.promise];
-  if (splash.classList.contains(WITH_PHOTO) && location.pathname === servedFor) waits.push(pagePhoto.promise);
+  const waits = [pageDrawn.settled];
+  if (splash.classList.contains(WITH_PHOTO) && location.pathname === servedFor) waits.push(pagePhoto.settled);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const cap = new Promise<void>((resolve) => (timer = setTimeout(resolve, SPLASH_MAX_MS)));
   void Promise.race([Promise.all(waits), cap]).then(() => {

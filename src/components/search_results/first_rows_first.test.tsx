@@ -1,22 +1,10 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { TurnScheduler } from '../mount_in_turn';
+import { manualTurns } from '../testing/manual_turns';
 import { useFirstRowsFirst } from './first_rows_first';
 
 afterEach(cleanup);
-
-/** A scheduler the test runs by hand: `run()` does the pending turn. */
-function manualTurns() {
-  const pending: (() => void)[] = [];
-  const schedule: TurnScheduler = (work) => {
-    pending.push(work);
-    return () => {
-      const i = pending.indexOf(work);
-      if (i >= 0) pending.splice(i, 1);
-    };
-  };
-  return { schedule, pending, run: () => act(() => pending.shift()?.()) };
-}
 
 function Rows({ items, schedule }: { items: readonly number[]; schedule: TurnScheduler }) {
   const { shown, complete } = useFirstRowsFirst(items, 3, schedule);

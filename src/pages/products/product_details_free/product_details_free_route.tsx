@@ -1,16 +1,11 @@
 import { Box } from '@mui/material';
 import { startTransition, useLayoutEffect, useMemo, useState } from 'react';
 import { pagePhotoShown } from '../../../helpers/boot_splash';
+import { settledSignal } from '../../../helpers/settled_signal';
 import { holdPrefetch, lazyPage, preloadPage } from '../../../providers/app_routes_provider/lazy_page';
 import { fetchFirstPicture, readStoredProduct, type StoredProduct } from './product_read';
 
 const ProductDetailsFree = lazyPage(() => import('./ProductDetailsFree'), 'ProductDetailsFree');
-
-function settledSignal(): { settled: Promise<void>; settle: () => void } {
-  let settle = () => undefined as void;
-  const settled = new Promise<void>((resolve) => (settle = resolve));
-  return { settled, settle };
-}
 
 /** The product's read as the page takes it: the product, or null when it is missing or could not be read. */
 function readForPage(productId: string): Promise<StoredProduct | null> {
