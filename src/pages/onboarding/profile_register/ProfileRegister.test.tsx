@@ -8,9 +8,10 @@ import { comunaProvider } from '../../../providers/region_provider';
 import { NUNOA, startProfilePages, type ProfilePages } from '../../profile/testing/profile_pages';
 
 let pages: ProfilePages;
+// The backend and the pages' modules: slow to load on a busy machine, so the hook has time of its own.
 beforeAll(async () => {
   pages = await startProfilePages();
-});
+}, 60_000);
 afterEach(() => pages.reset());
 afterAll(() => pages.env.close());
 

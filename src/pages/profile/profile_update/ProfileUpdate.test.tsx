@@ -6,9 +6,10 @@ import type { AppRouter } from '../../../providers/app_routes_provider/router';
 import { startProfilePages, type ProfilePages } from '../testing/profile_pages';
 
 let pages: ProfilePages;
+// The backend and the pages' modules: slow to load on a busy machine, so the hook has time of its own.
 beforeAll(async () => {
   pages = await startProfilePages();
-});
+}, 60_000);
 afterEach(() => pages.reset());
 afterAll(() => pages.env.close());
 

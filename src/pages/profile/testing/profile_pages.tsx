@@ -11,7 +11,8 @@ import type { StackEntry } from '../../../providers/app_routes_provider/page_sta
 import type { AppRouter } from '../../../providers/app_routes_provider/router';
 import { appRouter } from '../../../providers/app_routes_provider/router_provider';
 import { RouterView } from '../../../providers/app_routes_provider/RouterView';
-import { buildRoutePage } from '../../../providers/app_routes_provider/route_table';
+import { preloadPage } from '../../../providers/app_routes_provider/lazy_page';
+import { buildRoutePage, routeTable } from '../../../providers/app_routes_provider/route_table';
 import { comunaProvider } from '../../../providers/region_provider';
 import { appStore } from '../../../providers/store';
 import { userProvider } from '../../../providers/user_providers';
@@ -45,7 +46,8 @@ export interface ProfilePages {
 export async function startProfilePages(): Promise<ProfilePages> {
   const env = await startProviderBackend();
   const router = appRouter();
-  await router.start();
+  // The pages' modules load with the set-up: a test's first opening then waits only on its reads.
+  await Promise.all([router.start(), preloadPage(routeTable.profile_update.component), preloadPage(routeTable.profile_register.component)]);
   return {
     env,
     async member(name, profile = {}) {
