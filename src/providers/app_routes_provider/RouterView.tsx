@@ -39,7 +39,10 @@ function layerStyle(entry: StackEntry, index: number, hidden: boolean, leaving: 
     overflowY: entry.kind === 'dialog' ? 'visible' : 'auto',
     background: entry.kind === 'dialog' ? 'transparent' : 'var(--pexora-page-bg, #FCFCFC)',
     pointerEvents: leaving || (entry.kind === 'dialog' && hidden) ? 'none' : undefined,
-    visibility: hidden ? 'hidden' : 'visible',
+    // A covered layer skips its contents' style, layout and paint; the browser keeps their state
+    // (and their scroll positions) for when the layer shows again. Hiding it with `visibility`
+    // instead would restyle every element of the page below, a large one, at each change of page.
+    contentVisibility: hidden ? 'hidden' : 'visible',
     animation: slide ? `${leaving ? 'pexora-slide-out' : 'pexora-slide-in'} ${SLIDE_MS}ms ease forwards` : undefined,
   };
 }
