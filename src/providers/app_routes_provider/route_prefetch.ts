@@ -74,15 +74,18 @@ export async function prefetchAfterFirstPage(
   await prefetchRoutesWhenIdle(names, more, table);
 }
 
-const offered = new Set<RouteName>();
+const offered = new Map<RouteName, Promise<void>>();
 
 /**
  * Fetches the modules of the pages a screen offers one tap away (the bottom bar's), as the likely
  * next pages are: once the first page has settled, one per idle moment. Each route is asked for
- * once, however many screens offer it.
+ * once, however many screens offer it; every screen's answer settles once its routes' fetches have.
  */
 export function prefetchOffered(names: readonly RouteName[], first: FirstPageWait = FIRST_PAGE_WAIT, table: Record<RouteName, TableRoute> = routeTable): Promise<void> {
   const fresh = names.filter((name) => !offered.has(name));
-  for (const name of fresh) offered.add(name);
-  return fresh.length ? prefetchAfterFirstPage(fresh, [], first, table) : Promise.resolve();
+  if (fresh.length) {
+    const fetched = prefetchAfterFirstPage(fresh, [], first, table);
+    for (const name of fresh) offered.set(name, fetched);
+  }
+  return Promise.all(names.map((name) => offered.get(name))).then(() => undefined);
 }
