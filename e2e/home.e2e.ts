@@ -219,4 +219,22 @@ describe('store rating', () => {
     await ratingChecked(page, 'MATIGONZA');
     expect(await dialog.count()).toBe(0);
   }, 90_000);
+
+  it('stays as it was under a product’s page: out of view while covered, at its scroll position after Back', async () => {
+    const page = await phone();
+    const shown = await home(page);
+    const scroll = shown.getByTestId('home-scroll');
+    const card = scroll.locator('[role="link"][aria-label]:has(img)').nth(3);
+    await card.waitFor({ timeout: 15_000 });
+    await card.scrollIntoViewIfNeeded();
+    const at = await scroll.evaluate((el) => el.scrollTop);
+    expect(at).toBeGreaterThan(0);
+    await card.click();
+    await expect.poll(() => page.locator('[data-entry-top="true"]').getAttribute('data-entry-kind'), { timeout: 15_000 }).toBe('page');
+    expect(await page.getByTestId('home-scroll').isVisible()).toBe(false);
+    await page.goBack();
+    await expect.poll(() => page.locator('[data-entry-top="true"]').getAttribute('data-entry-location')).toBe('/');
+    await expect.poll(() => top(page).getByTestId('home-scroll').isVisible()).toBe(true);
+    expect(await top(page).getByTestId('home-scroll').evaluate((el) => el.scrollTop)).toBe(at);
+  }, 60_000);
 });
