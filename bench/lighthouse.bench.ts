@@ -94,7 +94,8 @@ async function main(): Promise<boolean> {
 
   // `npm start` without the rebuild: a fresh data folder, the demo data, a free port.
   const backend = await startBackendProcess();
-  const measured = pages(await demoProductId(backend.url));
+  // LH_ONLY=<path part> measures only the pages whose path holds it.
+  const measured = pages(await demoProductId(backend.url)).filter((p) => !process.env.LH_ONLY || p.path.includes(process.env.LH_ONLY));
   const debugPort = await freePort();
   // The browser of the browser tests, opened for Lighthouse to drive over its debugging port.
   const browser = await chromium.launch({
