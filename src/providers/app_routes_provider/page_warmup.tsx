@@ -1,4 +1,4 @@
-import { Activity, Component, useEffect, useInsertionEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Activity, Component, useCallback, useEffect, useInsertionEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import type { StackEntry } from './page_stack';
 import { matchLocation } from './route_paths';
@@ -82,7 +82,7 @@ function warmEntry(location: string): StackEntry {
 
 function WarmPage({ location, buildRoute, queue }: { location: string; buildRoute: (entry: StackEntry) => ReactNode; queue: WarmupQueue }) {
   const page = useMemo(() => buildRoute(warmEntry(location)), [buildRoute, location]);
-  const finish = useMemo(() => () => queue.done(location), [queue, location]);
+  const finish = useCallback(() => queue.done(location), [queue, location]);
   useEffect(() => {
     const timer = setTimeout(finish, WARM_DRAW_LIMIT_MS);
     return () => clearTimeout(timer);
