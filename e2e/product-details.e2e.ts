@@ -229,7 +229,8 @@ describe('share links', () => {
 
 describe('visitors without an account', () => {
   it('see the first picture first, at high priority: the panel and the other pages come after it, and the pager moves', async () => {
-    const shirt = await productWhere({}, (d) => Array.isArray(d.images) && d.images.length >= 2 && d.userId !== uid);
+    // A garment for sale (a free one shows "Lo quiero"): other files buy and free listings meanwhile, so the first match can change.
+    const shirt = await productWhere({ noCost: false }, (d) => Array.isArray(d.images) && d.images.length >= 2 && d.userId !== uid);
     const first = (shirt.get('images') as string[])[0]!;
     const { context: fresh, page: visitor } = await suite.phone();
     const asked: string[] = [];
